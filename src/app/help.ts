@@ -1,0 +1,6 @@
+/** The guided tour. */
+export class Help {
+  init(_lang: string): void {}
+
+  update(_lang: string): void {}
+}

@@ -1,0 +1,325 @@
+// The entry: start-up, the screen frame and the wiring of announcements between panels.
+import "../styles/index.css";
+import { fadeIn, fadeOut } from "../ui/fade";
+import { installLoaderHooks, requestSvg } from "../ui/loader";
+import { hideSpinner, showSpinner } from "../ui/spinner";
+import { appMode } from "./app-mode";
+import { Chords } from "./chords";
+import { Help } from "./help";
+import { Intervals } from "./intervals";
+import { Keys } from "./keys";
+import { Main } from "./main";
+import { Notation } from "./notation";
+import { Piano } from "./piano";
+import { Player } from "./player";
+import { Scales } from "./scales";
+import { Stringed } from "./stringed";
+
+/** Every controller of the program; `player` exists only where there is an audio engine. */
+interface Controllers {
+  main: Main;
+  help: Help;
+  player?: Player;
+  keys: Keys;
+  intervals: Intervals;
+  chords: Chords;
+  scales: Scales;
+  notation: Notation;
+  piano: Piano;
+  guitar: Stringed;
+  cura: Stringed;
+  bass: Stringed;
+  violin: Stringed;
+}
+
+type Emitter = Exclude<keyof Controllers, "help">;
+
+interface Subscription {
+  from: Emitter;
+  on: string;
+  run: (c: Controllers) => void;
+}
+
+/** Fills every element of a region that carries a text key. */
+function translate(c: Controllers, regionId: string): void {
+  const region = document.getElementById(regionId);
+  if (!region) return;
+  for (const el of region.querySelectorAll("[data-tr]")) c.main.updateLanguage(el);
+}
+
+function simplifiedMark(): boolean {
+  return document.getElementById("result")?.classList.contains("simplified") ?? false;
+}
+
+/** The instrument views' picks (rows 19 to 23): select the intervals, then look for matches. */
+function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscription {
+  return {
+    from: view,
+    on: "select",
+    run: (c) => {
+      c.intervals.select(c[view].selection);
+      c.chords.find(c.intervals.names);
+      c.scales.find(c.intervals.names);
+    },
+  };
+}
+
+/** The wiring, rows 1 to 23, subscribed in this order. */
+const WIRING: readonly Subscription[] = [
+  /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
+  /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
+  /* 3 */ {
+    from: "main",
+    on: "simplify",
+    run: (c) => {
+      c.intervals.simplify(simplifiedMark());
+      c.intervals.calc();
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 4 */ {
+    from: "main",
+    on: "update",
+    run: (c) => {
+      const { key } = c.keys;
+      const { fullNotes, selection, sortedNotes } = c.intervals;
+      c.player?.select(key, fullNotes);
+      c.notation.select(key, fullNotes);
+      c.piano.select(key, selection);
+      for (const view of [c.guitar, c.cura, c.bass, c.violin])
+        view.select(key, selection, sortedNotes);
+    },
+  },
+  /* 5 */ { from: "keys", on: "update", run: (c) => translate(c, "keys") },
+  /* 6 */ {
+    from: "keys",
+    on: "select",
+    run: (c) => {
+      c.intervals.calc();
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 7 */ {
+    from: "keys",
+    on: "deselect",
+    run: (c) => {
+      c.main.updateResult();
+      c.notation.clear();
+    },
+  },
+  /* 8 */ { from: "intervals", on: "update", run: (c) => translate(c, "intervals") },
+  /* 9 */ {
+    from: "intervals",
+    on: "toggle",
+    run: (c) => {
+      c.notation.resize();
+      c.piano.toggle(c.intervals.expanded);
+    },
+  },
+  /* 10 */ {
+    from: "intervals",
+    on: "select",
+    run: (c) => {
+      c.chords.find(c.intervals.names);
+      c.scales.find(c.intervals.names);
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 11 */ { from: "intervals", on: "change", run: (c) => c.main.updateResult(c.intervals.notes) },
+  /* 12 */ { from: "chords", on: "update", run: (c) => translate(c, "chords") },
+  /* 13 */ {
+    from: "chords",
+    on: "select",
+    run: (c) => {
+      c.scales.unmark();
+      c.intervals.find(c.chords.intervals);
+    },
+  },
+  /* 14 */ {
+    from: "chords",
+    on: "invert",
+    run: (c) => {
+      c.intervals.invert(c.chords.inversion);
+      c.intervals.calc();
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 15 */ {
+    from: "chords",
+    on: "mode",
+    run: (c) => {
+      c.player?.setMode("chord");
+      c.notation.setMode("chord");
+      c.intervals.invert(c.chords.inversion);
+      c.intervals.calc();
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 16 */ { from: "scales", on: "update", run: (c) => translate(c, "scales") },
+  /* 17 */ {
+    from: "scales",
+    on: "select",
+    run: (c) => {
+      c.chords.unmark();
+      c.intervals.find(c.scales.intervals);
+    },
+  },
+  /* 18 */ {
+    from: "scales",
+    on: "mode",
+    run: (c) => {
+      c.player?.setMode("scale");
+      c.notation.setMode("scale");
+      c.intervals.invert();
+      c.intervals.calc();
+      c.main.updateResult(c.intervals.notes);
+    },
+  },
+  /* 19 */ picked("piano"),
+  /* 20 */ picked("guitar"),
+  /* 21 */ picked("cura"),
+  /* 22 */ picked("bass"),
+  /* 23 */ picked("violin"),
+];
+
+function wire(c: Controllers): void {
+  for (const row of WIRING) {
+    const emitter = c[row.from];
+    // A row whose emitter does not exist (the player without an audio engine) is skipped.
+    if (!emitter) continue;
+    (emitter.events as { on(name: string, listener: () => void): void }).on(row.on, () =>
+      row.run(c),
+    );
+  }
+}
+
+function hasAudioEngine(): boolean {
+  const w = window as unknown as { AudioContext?: unknown; webkitAudioContext?: unknown };
+  return typeof (w.AudioContext ?? w.webkitAudioContext) === "function";
+}
+
+/** Replaces each picture of the logo by its drawing, so the theme can recolour it. */
+function inlineLogos(): void {
+  for (const img of document.querySelectorAll<HTMLImageElement>('img[src$="logo.svg"]')) {
+    requestSvg(img.getAttribute("src") ?? "").then(
+      (svg) => {
+        for (const { name, value } of img.attributes) svg.setAttribute(name, value);
+        svg.setAttribute("role", "img");
+        svg.setAttribute("aria-label", img.alt);
+        img.replaceWith(document.importNode(svg, true));
+      },
+      () => {
+        // the picture stays; the error state is already on
+      },
+    );
+  }
+}
+
+/** At most 800 pixels wide, the interval section moves below the result line behind its toggle. */
+function moveIntervals(narrow: boolean): void {
+  const section = document.getElementById("intervals");
+  const toggle = document.getElementById("intvals");
+  if (!section || !toggle) return;
+  if (narrow) {
+    fadeOut(section);
+    document.getElementById("result")?.after(section);
+    section.classList.add("block");
+    toggle.hidden = false;
+  } else {
+    document.getElementById("keys")?.after(section);
+    section.classList.remove("block");
+    fadeIn(section);
+    toggle.hidden = true;
+  }
+}
+
+/** At most 400 pixels wide, the view toggles move into the menu and follow its open state. */
+function moveExtensions(narrow: boolean): void {
+  const extensions = document.getElementById("extensions");
+  const menu = document.getElementById("menu");
+  if (!extensions || !menu) return;
+  const buttons = extensions.querySelectorAll("button");
+  if (narrow) {
+    menu.querySelector(".entries")?.append(extensions);
+    const open = menu.classList.contains("open");
+    for (const b of buttons) b.disabled = !open;
+  } else {
+    menu.after(extensions);
+    for (const b of buttons) b.disabled = false;
+  }
+}
+
+function onWidth(query: string, apply: (matches: boolean) => void): void {
+  const mq = window.matchMedia(query);
+  apply(mq.matches);
+  mq.addEventListener("change", (e) => apply(e.matches));
+}
+
+function loadShim(name: string): void {
+  const script = document.createElement("script");
+  script.src = `./components/${name}`;
+  script.async = true;
+  document.head.append(script);
+}
+
+export function start(): void {
+  const root = document.documentElement;
+  root.classList.remove("unstarted");
+
+  const main = document.getElementById("main");
+  installLoaderHooks({
+    start: showSpinner,
+    stop: hideSpinner,
+    done: (ok) => main?.classList.toggle("error", !ok),
+  });
+
+  if (appMode) {
+    root.classList.add("mobile");
+    document.getElementById("ads")?.remove();
+    const footer = document.getElementById("footer");
+    if (footer) footer.hidden = true;
+  }
+
+  inlineLogos();
+
+  const c: Controllers = {
+    main: new Main(),
+    help: new Help(),
+    ...(hasAudioEngine() ? { player: new Player() } : {}),
+    keys: new Keys(),
+    intervals: new Intervals(),
+    chords: new Chords(),
+    scales: new Scales(),
+    notation: new Notation(),
+    piano: new Piano(),
+    guitar: new Stringed("guitar"),
+    cura: new Stringed("cura"),
+    bass: new Stringed("bass"),
+    violin: new Stringed("violin"),
+  };
+
+  wire(c);
+
+  c.main.init();
+  c.player?.init();
+  c.notation.init();
+  c.piano.init();
+  for (const view of [c.guitar, c.cura, c.bass, c.violin]) view.init();
+  c.keys.init();
+  c.intervals.init();
+  c.chords.init();
+  c.scales.init();
+
+  onWidth("(max-width: 800px)", moveIntervals);
+  onWidth("(max-width: 400px)", moveExtensions);
+
+  const calc = ["calc(100% - 56px)", "-webkit-calc(100% - 56px)", "-moz-calc(100% - 56px)"];
+  if (!calc.some((v) => CSS.supports("width", v))) loadShim("calc.js");
+
+  // For the browser tests and the bench: start-up has finished.
+  root.dataset.started = String(performance.now());
+  (window as unknown as { quintor?: Controllers }).quintor = c;
+}
+
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+else start();

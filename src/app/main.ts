@@ -1,0 +1,248 @@
+import { ALIAS_LIST, byId, setActive, TEXT_KEY, toggleActive } from "../ui/dom";
+import { EventChannel } from "../ui/event-channel";
+import { fadeOut, fadeToggle } from "../ui/fade";
+import { settings } from "../ui/settings-store";
+import { lookup } from "./translations/index";
+
+export type MainEvent = "help" | "translate" | "simplify" | "update";
+
+const STRINGED = ["guitar", "cura", "bass", "violin"] as const;
+
+/** The accidental glyphs of the result line, replaced in this order (double flats first). */
+const GLYPHS: readonly (readonly [string, string])[] = [
+  ["x", "𝄪"],
+  ["#", "♯"],
+  ["bb", "𝄫"],
+  ["b", "♭"],
+];
+
+/** A note list written with accidental glyphs; the letter B is never touched. */
+export function withGlyphs(text: string): string {
+  return GLYPHS.reduce((t, [from, to]) => t.replaceAll(from, to), text);
+}
+
+/** The user's preferred language, cut to two letters when it is a five-character tag. */
+export function preferredLanguage(
+  nav: Partial<Navigator> | undefined = globalThis.navigator,
+): string {
+  const legacy = nav as { userLanguage?: string } | undefined;
+  const code = nav?.languages?.[0] || nav?.language || legacy?.userLanguage || "en-US";
+  return code.length === 5 ? code.slice(0, 2) : code;
+}
+
+/**
+ * Everything on the screen that is no panel of its own: theme, language and texts, the
+ * menu, the stringed views' toggles, keyboard navigation of tables, the tour button and
+ * the result line.
+ */
+export class Main {
+  readonly events: EventChannel<MainEvent>;
+  theme = "default";
+  language = "en";
+  simplified = false;
+
+  #hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(events?: EventChannel<MainEvent>) {
+    this.events = events ?? new EventChannel();
+    this.setTheme(settings.get("theme"));
+    this.setLanguage(settings.get("language"));
+    this.#bindMenu();
+    this.#bindStringedToggles();
+    this.#bindTables();
+    byId("simplify").addEventListener("click", () => {
+      const on = byId("result").classList.toggle("simplified");
+      setActive(byId("simplify"), on);
+      this.setSimple(on);
+    });
+  }
+
+  init(): void {
+    this.#offerTour();
+    if (settings.getBoolean("simplified")) byId("simplify").click();
+  }
+
+  setTheme(theme?: string): void {
+    this.theme = theme ?? "default";
+    // A stored text that is no class name is kept as the theme but puts no mark on the page.
+    if (this.theme !== "default" && /^[\w-]+$/.test(this.theme)) {
+      document.documentElement.classList.add(this.theme);
+    }
+    settings.set("theme", this.theme);
+  }
+
+  setLanguage(language?: string): void {
+    this.language = language ?? preferredLanguage();
+    document.documentElement.lang = this.language;
+    for (const id of ["en", "el"]) setActive(byId(id), id === this.language);
+    for (const el of document.querySelectorAll(`[${TEXT_KEY}]`)) this.updateLanguage(el);
+    this.events.emit("translate");
+    settings.set("language", this.language);
+  }
+
+  /** Fills one element's text from its text key, with its aliases in a smaller grey mark. */
+  updateLanguage(el: Element): void {
+    const key = el.getAttribute(TEXT_KEY);
+    if (key === null) return;
+    el.textContent = lookup(this.language, key);
+    const aliases = el.getAttribute(ALIAS_LIST);
+    if (aliases) {
+      const mark = document.createElement("span");
+      mark.className = "aliases";
+      mark.textContent = aliases
+        .split(",")
+        .map((alias) => ` ∙${lookup(this.language, alias)}`)
+        .join("");
+      el.append(mark);
+    }
+  }
+
+  /** Shows the notes, or the placeholder when there are none; always announces "update". */
+  updateResult(notes?: readonly string[]): void {
+    if (!notes || notes.length === 0) {
+      this.clearResult();
+      return;
+    }
+    const text = byId("result-text");
+    text.classList.remove("placeholder");
+    text.removeAttribute(TEXT_KEY);
+    text.textContent = withGlyphs(notes.join(" "));
+    this.events.emit("update");
+  }
+
+  clearResult(): void {
+    const text = byId("result-text");
+    text.classList.add("placeholder");
+    text.setAttribute(TEXT_KEY, "intro");
+    this.updateLanguage(text);
+    this.events.emit("update");
+  }
+
+  setSimple(simplified?: boolean): void {
+    this.simplified = simplified ?? false;
+    settings.setBoolean("simplified", this.simplified);
+    this.events.emit("simplify");
+  }
+
+  #bindMenu(): void {
+    const menu = byId("menu");
+    const setOpen = (open: boolean) => {
+      menu.classList.toggle("open", open);
+      menu.setAttribute("aria-expanded", String(open));
+      for (const b of menu.querySelectorAll("button")) b.disabled = !open;
+    };
+    setOpen(false);
+    menu.addEventListener("click", () => {
+      menu.focus();
+      setOpen(!menu.classList.contains("open"));
+    });
+    menu.addEventListener("keydown", (e) => {
+      if (e.key === "Enter" && e.target === menu) {
+        e.preventDefault();
+        menu.focus();
+        setOpen(!menu.classList.contains("open"));
+      }
+    });
+    byId("help").addEventListener("click", () => this.events.emit("help"));
+    byId("theme").addEventListener("click", () => {
+      const on = document.documentElement.classList.toggle("inverted");
+      this.setTheme(on ? "inverted" : undefined);
+    });
+    for (const id of ["en", "el"]) byId(id).addEventListener("click", () => this.setLanguage(id));
+  }
+
+  #bindStringedToggles(): void {
+    for (const name of STRINGED) {
+      const toggle = byId(name);
+      toggle.addEventListener("click", () => {
+        const view = document.querySelector<HTMLElement>(`x-stringed-${name}`);
+        if (view) fadeToggle(view);
+        settings.setBoolean(name, toggleActive(toggle));
+      });
+    }
+  }
+
+  #bindTables(): void {
+    const main = byId("main");
+    main.addEventListener("keydown", (e) => {
+      const table = (e.target as Element).closest?.("table");
+      if (!table || e.target !== table) return;
+      navigate(table, e);
+    });
+    main.addEventListener("focusout", (e) => {
+      const table = e.target as Element;
+      if (table instanceof HTMLTableElement) {
+        for (const row of table.querySelectorAll("tr.cursor")) row.classList.remove("cursor");
+      }
+    });
+  }
+
+  #offerTour(): void {
+    const tour = byId<HTMLButtonElement>("tour");
+    const hide = () => {
+      tour.classList.remove("shown");
+      tour.disabled = true;
+    };
+    const startHide = () => {
+      clearTimeout(this.#hideTimer);
+      this.#hideTimer = setTimeout(hide, 5000);
+    };
+    setTimeout(() => {
+      tour.disabled = false;
+      tour.classList.add("shown");
+    }, 1000);
+    startHide();
+    tour.addEventListener("mouseenter", () => clearTimeout(this.#hideTimer));
+    tour.addEventListener("mouseleave", startHide);
+    tour.addEventListener("click", () => {
+      this.events.emit("help");
+      clearTimeout(this.#hideTimer);
+      fadeOut(tour);
+      tour.disabled = true;
+    });
+  }
+}
+
+/** The visible body rows of a table (a filtered list hides some). */
+function bodyRows(table: HTMLTableElement): HTMLTableRowElement[] {
+  return [...table.tBodies].flatMap((b) => [...b.rows]).filter((r) => !r.hidden);
+}
+
+function moveCursor(
+  rows: HTMLTableRowElement[],
+  from: HTMLTableRowElement | undefined,
+  to: number,
+) {
+  from?.classList.remove("cursor");
+  const row = rows[to];
+  if (!row) return;
+  row.classList.add("cursor");
+  row.scrollIntoView({ block: "nearest" });
+}
+
+/** Keyboard use of a focused table: Up and Down move the cursor row, Left, Right and Enter click. */
+function navigate(table: HTMLTableElement, e: KeyboardEvent): void {
+  if (e.key === "Tab") return;
+  e.preventDefault();
+  const rows = bodyRows(table);
+  const cursor = rows.find((r) => r.classList.contains("cursor"));
+  const at = cursor ? rows.indexOf(cursor) : -1;
+  switch (e.key) {
+    case "ArrowDown":
+      if (cursor) moveCursor(rows, cursor, Math.min(at + 1, rows.length - 1));
+      else moveCursor(rows, undefined, 0);
+      break;
+    case "ArrowUp":
+      if (cursor) moveCursor(rows, cursor, Math.max(at - 1, 0));
+      else moveCursor(rows, undefined, rows.length - 1);
+      break;
+    case "ArrowLeft":
+    case "ArrowRight":
+      (cursor?.cells[0] as HTMLElement | undefined)?.click();
+      break;
+    case "Enter":
+      if (cursor) (cursor.cells[cursor.cells.length - 1] as HTMLElement | undefined)?.click();
+      else (table.tHead?.rows[0]?.cells[0] as HTMLElement | undefined)?.click();
+      break;
+  }
+}

@@ -1,0 +1,25 @@
+// The text catalogue: language code to text key to text.
+import { MAIN_EL } from "./main-el";
+import { MAIN_EN } from "./main-en";
+
+export type Table = Readonly<Record<string, string>>;
+
+const tables: Record<string, Record<string, string>> = {
+  en: { ...MAIN_EN },
+  el: { ...MAIN_EL },
+};
+
+/** The catalogue; the tour's tables are merged in when the tour first loads them. */
+export const TR: Readonly<Record<string, Table>> = tables;
+
+/** Adds entries to a language's table (the tour's texts, loaded on first use). */
+export function extend(lang: string, entries: Table): void {
+  const table = tables[lang];
+  if (table) Object.assign(table, entries);
+}
+
+/** The text of `key` in `lang`, or the key itself when the catalogue has none (or an empty one). */
+export function lookup(lang: string, key: string): string {
+  const text = TR[lang]?.[key];
+  return text ? text : key;
+}

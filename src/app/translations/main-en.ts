@@ -1,0 +1,3 @@
+import type { Table } from "./index";
+
+export const MAIN_EN: Table = {};

@@ -1,0 +1,2 @@
+/** True in the phone-app build (`npm run build:app`). */
+declare const __APP_BUILD__: boolean;

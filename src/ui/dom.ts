@@ -1,0 +1,43 @@
+// Small DOM helpers shared by the controllers.
+
+/** The element with this id; throws when the page lacks it (a fault of the frame). */
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`Missing element #${id}`);
+  return el as T;
+}
+
+/** Creates an element with attributes and children. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
+  el.append(...children);
+  return el;
+}
+
+/** Sets or clears the "active" mark of a button, keeping aria-pressed in step. */
+export function setActive(el: HTMLElement, on: boolean): void {
+  el.classList.toggle("active", on);
+  if (el.hasAttribute("aria-pressed")) el.setAttribute("aria-pressed", String(on));
+}
+
+/** Flips the "active" mark; returns the new state. */
+export function toggleActive(el: HTMLElement): boolean {
+  const on = !el.classList.contains("active");
+  setActive(el, on);
+  return on;
+}
+
+/** The attribute that carries an element's text key. */
+export const TEXT_KEY = "data-tr";
+/** The attribute that carries an element's comma-separated alias list. */
+export const ALIAS_LIST = "data-alias";
+
+/** Gives an element a text key; the shell fills its text in the current language. */
+export function setTextKey(el: Element, key: string): void {
+  el.setAttribute(TEXT_KEY, key);
+}

@@ -1,0 +1,74 @@
+/** The persisted preferences and their keys. */
+export type SettingKey =
+  | "theme"
+  | "language"
+  | "simplified"
+  | "compound"
+  | "notation"
+  | "piano"
+  | "guitar"
+  | "cura"
+  | "bass"
+  | "violin";
+
+/** The subset of the Web Storage interface the store uses. */
+export interface StringStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const PREFIX = "";
+
+/**
+ * String preferences kept between runs. It never throws: when the storage is missing,
+ * disabled or full, values live in memory for the session and the app runs on defaults.
+ */
+export class SettingsStore {
+  #storage: StringStorage | undefined;
+  #memory = new Map<string, string>();
+
+  constructor(storage: StringStorage | undefined) {
+    this.#storage = storage;
+  }
+
+  /** The stored text, or undefined when nothing is stored. */
+  get(key: SettingKey): string | undefined {
+    try {
+      const value = this.#storage?.getItem(PREFIX + key);
+      if (value !== null && value !== undefined) return value;
+    } catch {
+      // storage refused the read; fall back to this session's value
+    }
+    return this.#memory.get(key);
+  }
+
+  set(key: SettingKey, value: string): void {
+    this.#memory.set(key, value);
+    try {
+      this.#storage?.setItem(PREFIX + key, value);
+    } catch {
+      // storage refused the write (disabled, private mode or full); memory keeps it
+    }
+  }
+
+  /** True only when the stored text is exactly "true". */
+  getBoolean(key: SettingKey): boolean {
+    return this.get(key) === "true";
+  }
+
+  setBoolean(key: SettingKey, value: boolean): void {
+    this.set(key, value ? "true" : "false");
+  }
+}
+
+function browserStorage(): StringStorage | undefined {
+  try {
+    // Reading the property itself throws where site data is blocked.
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The app's one store, over the browser's localStorage. */
+export const settings = new SettingsStore(browserStorage());

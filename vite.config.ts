@@ -1,0 +1,83 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+
+const require = createRequire(import.meta.url);
+
+/** Shims served from ./components/, outside the main bundle; loaded only where a capability is missing. */
+const SHIMS: Record<string, string> = {
+  "components/custom-elements.min.js": require.resolve(
+    "@webcomponents/custom-elements/custom-elements.min.js",
+  ),
+};
+
+function shims(): Plugin {
+  return {
+    name: "quintor-shims",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = SHIMS[(req.url ?? "").replace(/^\//, "")];
+        if (!file) return next();
+        res.setHeader("Content-Type", "text/javascript");
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, file] of Object.entries(SHIMS)) {
+        this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+/**
+ * The phone app opens the page from file:// addresses, where browsers refuse module
+ * scripts. Its build is one classic script, with the parts loaded later bundled in.
+ */
+function classicScript(): Plugin {
+  return {
+    name: "quintor-classic-script",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml(html) {
+      return html
+        .replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/g,
+          '<script defer src="$1"></script>',
+        )
+        .replace(/ crossorigin(?=[ >])/g, "");
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const app = mode === "app";
+  const env = loadEnv(mode, process.cwd(), "QUINTOR_");
+  return {
+    base: "./",
+    define: {
+      __APP_BUILD__: JSON.stringify(app),
+    },
+    plugins: [shims(), ...(app ? [classicScript()] : [])],
+    build: {
+      outDir: app ? "dist-app" : "dist",
+      target: "es2022",
+      assetsInlineLimit: 0,
+      modulePreload: app ? false : { polyfill: false },
+      rollupOptions: app
+        ? {
+            output: {
+              format: "iife",
+              inlineDynamicImports: true,
+              entryFileNames: "assets/[name].js",
+            },
+          }
+        : {},
+    },
+    envPrefix: "QUINTOR_",
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    // The deployment settings of the web extras (see README); none are set by default.
+    ...(env.QUINTOR_AD_SCRIPT ? {} : {}),
+  };
+});
