@@ -1,0 +1,43 @@
+// The first screen: what it loads (gzipped) and how long start-up takes.
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+
+async function startupMs(browser, baseURL, throttle) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    if (throttle > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    }
+    await page.goto(baseURL);
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    times.push(Number(await page.evaluate(() => document.documentElement.dataset.started)));
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+export default async function ({ browser, baseURL, record, root }) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const loaded = new Set();
+  page.on("response", (r) => {
+    const url = new URL(r.url());
+    if (/\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
+  });
+  await page.goto(baseURL);
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await page.waitForLoadState("networkidle");
+  let bytes = 0;
+  for (const path of loaded) {
+    if (path.includes("/components/")) continue; // shims load only where a capability is missing
+    bytes += gzipSync(readFileSync(`${root}/dist${path}`)).length;
+  }
+  await context.close();
+  record("first screen JS and CSS, gzipped", bytes / 1024, "KB");
+  record("start-up, unthrottled (median of 7)", await startupMs(browser, baseURL, 1), "ms");
+  record("start-up, 4x CPU throttling (median of 7)", await startupMs(browser, baseURL, 4), "ms");
+}
