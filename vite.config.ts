@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => {
       outDir: app ? "dist-app" : "dist",
       target: "es2022",
       assetsInlineLimit: 0,
+      cssCodeSplit: !app,
       modulePreload: app ? false : { polyfill: false },
       rollupOptions: app
         ? {
