@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { applyExtras, type ExtrasSettings } from "./scripts/extras";
 
 const require = createRequire(import.meta.url);
 
@@ -50,7 +51,15 @@ function classicScript(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** Advertisement slot, analytics and footer links from the deployment settings. */
+function extras(settings: ExtrasSettings, web: boolean): Plugin {
+  return {
+    name: "quintor-extras",
+    transformIndexHtml: (html) => applyExtras(html, settings, web),
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
   const app = mode === "app";
   const env = loadEnv(mode, process.cwd(), "QUINTOR_");
   return {
@@ -58,7 +67,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_BUILD__: JSON.stringify(app),
     },
-    plugins: [shims(), ...(app ? [classicScript()] : [])],
+    // A development server gets no web extras; the phone app neither.
+    plugins: [shims(), extras(env, command === "build" && !app), ...(app ? [classicScript()] : [])],
     build: {
       outDir: app ? "dist-app" : "dist",
       target: "es2022",
@@ -78,7 +88,5 @@ export default defineConfig(({ mode }) => {
     envPrefix: "QUINTOR_",
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    // The deployment settings of the web extras (see README); none are set by default.
-    ...(env.QUINTOR_AD_SCRIPT ? {} : {}),
   };
 });
