@@ -49,7 +49,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill();
+  process.kill(-server.pid);
 }
 writeFileSync(join(dir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log("\nwritten bench/results.json");
