@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { applyExtras, type ExtrasSettings } from "./scripts/extras";
+import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 
 const require = createRequire(import.meta.url);
 
