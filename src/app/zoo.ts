@@ -1,4 +1,5 @@
 // The catalogue tables: keys, intervals, chords and scales.
+import type { FormulaEntry, FormulaTable } from "../theory/dictionary";
 
 /** The keys in circle-of-fifths order, from seven flats to seven sharps. */
 export const KEYS = {
@@ -79,10 +80,10 @@ export const CHORDS: readonly string[] = [
  * A scale's step formula (degree numbers from the tonic, each optionally followed by "b", "#",
  * "A" or "d", separated by single spaces) and its other names, if it has any.
  */
-export type ScaleEntry = readonly [formula: string, aliases?: readonly string[]];
+export type ScaleEntry = FormulaEntry;
 
 /** Scale name to formula and aliases; insertion order is the order of the scale list's rows. */
-export type ScaleTable = Readonly<Record<string, ScaleEntry>>;
+export type ScaleTable = FormulaTable;
 
 /** The scales, in the order of the scale list's rows. */
 export const SCALES: ScaleTable = {
