@@ -1,19 +1,128 @@
+import { chord } from "../theory";
+import { byId, h, setActive, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { listParts, openList, Search } from "../ui/search";
+import { CHORDS } from "./zoo";
+
+export type ChordsEvent = "update" | "mode" | "select" | "invert";
+
+/** The interval list of a chord symbol over a root: its voicing's names, joined by commas. */
+export function chordIntervals(root: string, symbol: string): string {
+  return chord(root + symbol)
+    .voicing()
+    .map((i) => i.toString())
+    .join(",");
+}
+
+interface Row {
+  readonly intervals: string;
+  readonly tr: HTMLTableRowElement;
+}
+
+/** The key selector's selected key, read from its row. */
+function selectedKey(): string | undefined {
+  const cell = document.querySelector("#keys-table tbody tr.selected td");
+  return cell?.getAttribute("data-tr") || undefined;
+}
+
+/** The top of the visible area of a list that scrolls under its sticky head. */
+function scrollToTop(scroller: HTMLElement, row: HTMLElement): void {
+  const head = scroller.querySelector("thead")?.getBoundingClientRect().height ?? 0;
+  const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - head;
+  scroller.scrollTop += offset;
+}
 
 /** The chord list. */
 export class Chords {
-  readonly events: EventChannel<"update" | "mode" | "select" | "invert">;
+  readonly events: EventChannel<ChordsEvent>;
+  readonly chords = CHORDS;
   key: string | undefined;
   intervals: string[] | undefined;
   inversion: number | undefined;
 
-  constructor(events?: EventChannel<"update" | "mode" | "select" | "invert">) {
+  readonly #rows: Row[] = [];
+  readonly #table: HTMLTableElement;
+  readonly #inversions: HTMLElement;
+  readonly #buttons: HTMLElement[];
+
+  constructor(events?: EventChannel<ChordsEvent>) {
     this.events = events ?? new EventChannel();
+    const own = listParts("chords");
+    const table = own.list.querySelector("table");
+    const bar = own.list.querySelector<HTMLElement>(".inversions");
+    if (!table || !bar) throw new Error("Missing chord table");
+    this.#table = table;
+    this.#inversions = bar;
+    table.tHead?.addEventListener("click", () => {
+      openList(own, listParts("scales"));
+      this.#inversions.hidden = false;
+      this.events.emit("mode");
+    });
+    new Search(
+      own.input,
+      own.sign,
+      () => this.#rows.map((r) => r.tr),
+      (tr) => [...tr.cells].map((c) => c.textContent ?? ""),
+    );
+    this.#buttons = ["inversion1", "inversion2", "inversion3"].map((id) => byId(id));
+    for (const button of this.#buttons) {
+      button.addEventListener("click", () => this.#invert(button));
+    }
   }
 
-  init(): void {}
-  load(): void {}
-  find(_intervals: readonly string[]): void {}
+  init(): void {
+    this.load();
+  }
+
+  load(): void {
+    this.key = selectedKey();
+    const body = this.#table.tBodies[0];
+    // The interval lists do not depend on the root; a root is needed only to parse the symbol.
+    const root = this.key ?? "C";
+    for (const symbol of this.chords) {
+      const name = h("td", { class: "name" });
+      setTextKey(name, symbol);
+      const tr = h("tr", {}, h("td", { class: "symbol" }, symbol), name);
+      const row: Row = { intervals: chordIntervals(root, symbol), tr };
+      tr.addEventListener("click", () => this.#pick(row));
+      this.#rows.push(row);
+      body?.append(tr);
+    }
+    this.events.emit("update");
+  }
+
+  find(intervals: readonly string[]): void {
+    const joined = intervals.join(",");
+    const open = this.#table.closest(".list")?.classList.contains("open") ?? false;
+    for (const row of this.#rows) {
+      const on = row.intervals === joined;
+      this.#mark(row, on);
+      if (on && open) scrollToTop(this.#table, row.tr);
+    }
+  }
+
   /** Removes the selection mark from every row. */
-  unmark(): void {}
+  unmark(): void {
+    for (const row of this.#rows) this.#mark(row, false);
+  }
+
+  #mark(row: Row, on: boolean): void {
+    row.tr.classList.toggle("selected", on);
+    row.tr.setAttribute("aria-selected", String(on));
+  }
+
+  #pick(picked: Row): void {
+    const on = !picked.tr.classList.contains("selected");
+    for (const row of this.#rows) this.#mark(row, row === picked && on);
+    this.intervals = on ? picked.intervals.split(",") : undefined;
+    this.events.emit("select");
+  }
+
+  #invert(pressed: HTMLElement): void {
+    const on = !pressed.classList.contains("active");
+    for (const button of this.#buttons) setActive(button, button === pressed && on);
+    // The label's leading number, which is the same in every language ("1st", "1η").
+    this.inversion = on ? Number.parseInt(pressed.textContent ?? "", 10) || 0 : 0;
+    this.events.emit("invert");
+  }
 }

@@ -1,0 +1,130 @@
+// The search field of a list and the accordion of the two lists.
+import { slide } from "./fade";
+
+/** Tells whether a text matches the typed expression. */
+export type Matcher = (text: string) => boolean;
+
+type Engine = typeof import("re2js");
+
+let engine: Promise<Engine> | undefined;
+
+/**
+ * The regular-expression engine, loaded on first use. It matches in linear time, so no
+ * typed pattern, however it nests, can hold up the page.
+ */
+export function loadEngine(): Promise<Engine> {
+  engine ??= import("re2js");
+  return engine;
+}
+
+/**
+ * The case-insensitive matcher of `pattern`, or undefined when the pattern is no valid
+ * expression. An empty pattern matches everything.
+ */
+export function compile(re2: Engine, pattern: string): Matcher | undefined {
+  if (pattern === "") return () => true;
+  try {
+    const re = re2.RE2JS.compile(pattern, re2.RE2JS.CASE_INSENSITIVE);
+    return (text) => re.test(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export const SIGN_EMPTY = "⚲";
+export const SIGN_FILLED = "Ø";
+
+/**
+ * The search behaviour of a list: the field filters the rows by what `texts` gives for each,
+ * read as a case-insensitive regular expression. The sign to the field's right shows "⚲"
+ * while the field is empty and "Ø" while it holds text; Escape in the field or a click on
+ * the sign empties it.
+ */
+export class Search {
+  readonly #input: HTMLInputElement;
+  readonly #sign: HTMLElement;
+  readonly #box: HTMLElement;
+  readonly #rows: () => Iterable<HTMLTableRowElement>;
+  readonly #texts: (row: HTMLTableRowElement) => readonly string[];
+
+  constructor(
+    input: HTMLInputElement,
+    sign: HTMLElement,
+    rows: () => Iterable<HTMLTableRowElement>,
+    texts: (row: HTMLTableRowElement) => readonly string[],
+  ) {
+    this.#input = input;
+    this.#sign = sign;
+    this.#box = input.parentElement ?? input;
+    this.#rows = rows;
+    this.#texts = texts;
+    input.addEventListener("input", () => this.run());
+    input.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape" && e.keyCode !== 27) return;
+      // The browser's own clearing of a search field is replaced by ours, so it runs once.
+      e.preventDefault();
+      if (input.value !== "") this.empty();
+    });
+    sign.addEventListener("click", () => {
+      if (input.value !== "") this.empty();
+    });
+  }
+
+  /** Empties the field and shows every row again. */
+  empty(): void {
+    this.#input.value = "";
+    this.run();
+  }
+
+  /**
+   * Filters the rows by the field's text. The engine loads on the first keystroke; until it
+   * is there only the sign follows, and the rows follow the text that is current when it is.
+   */
+  run(): Promise<void> {
+    const text = this.#input.value;
+    this.#sign.textContent = text === "" ? SIGN_EMPTY : SIGN_FILLED;
+    this.#box.classList.toggle("filled", text !== "");
+    if (text === "") {
+      this.#filter(() => true);
+      return Promise.resolve();
+    }
+    return loadEngine().then((re2) => this.#filter(compile(re2, this.#input.value)));
+  }
+
+  #filter(match: Matcher | undefined): void {
+    // An expression that does not compile leaves every row as the last one left it.
+    if (!match) return;
+    for (const row of this.#rows()) slide(row, this.#texts(row).some(match));
+  }
+}
+
+/** One list of the accordion: its region, search field and sign. */
+export interface ListParts {
+  list: HTMLElement;
+  input: HTMLInputElement;
+  sign: HTMLElement;
+}
+
+/**
+ * Opens `own` and closes `other`: the open list shows its rows and has its search field
+ * enabled with the sign shown; the closed one keeps its search text and its marks.
+ */
+export function openList(own: ListParts, other: ListParts): void {
+  for (const [parts, open] of [
+    [own, true],
+    [other, false],
+  ] as const) {
+    parts.list.classList.toggle("open", open);
+    parts.input.disabled = !open;
+    parts.sign.hidden = !open;
+  }
+}
+
+/** The parts of the list region with this id. */
+export function listParts(id: string): ListParts {
+  const list = document.getElementById(id);
+  const input = list?.querySelector("input");
+  const sign = list?.querySelector<HTMLElement>(".sign");
+  if (!list || !input || !sign) throw new Error(`Missing list #${id}`);
+  return { list, input, sign };
+}
