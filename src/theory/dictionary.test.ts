@@ -78,7 +78,7 @@ describe("dictionary entries", () => {
 });
 
 describe("lookup", () => {
-  it.each([
+  it.each<[string, string | false | undefined, string]>([
     ["major", "C", "C D E F G A B"],
     ["Cb major", undefined, "Cb Db Eb Fb Gb Ab Bb"],
     ["Fx4 major", undefined, "F##4 G##4 A##4 B#4 C##5 D##5 E##5"],
