@@ -10,7 +10,7 @@ import type { MidiNumber } from "./types";
 export function midi(value: unknown): MidiNumber | undefined {
   const number =
     typeof value === "number" ? value : typeof value === "string" ? Number(value) : NaN;
-  if (value !== "" && number > 0 && number < 128) return number;
+  if (number > 0 && number < 128) return number;
   const array = isPitchArray(value) ? value : noteParse(value);
   if (array === undefined || array.length < 2) return undefined;
   const [fifths, octaves] = array;
