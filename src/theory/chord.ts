@@ -3,13 +3,20 @@
 import { parseChordSymbol } from "./chord-symbol";
 import { Interval } from "./interval";
 import { stepNumber } from "./knowledge";
+import { memoize } from "./memoize";
 import type { Note } from "./note";
 import { parseNoteName } from "./note-name";
+import type { Coord } from "./types";
 import { sub } from "./vector";
 
 export type ChordQuality =
   "major" | "minor" | "augmented" | "diminished" | "half-diminished" | "dominant";
 export type ChordType = "dyad" | "triad" | "trichord" | "tetrad" | "unknown";
+
+/** The interval coordinates of each chord symbol, read once (the chord list reads 32 per key). */
+const symbolCoords = memoize((symbol: string): readonly Readonly<Coord>[] =>
+  parseChordSymbol(symbol).map((name) => Object.freeze(Interval.toCoord(name).coord)),
+);
 
 function nameOf(root: Note, symbol: string): string {
   return root.name().toUpperCase() + root.accidental() + symbol;
@@ -43,7 +50,7 @@ export class Chord {
     const slash = bassName !== undefined && bassName !== "9";
     const chordSymbol = slash ? (parts[0] as string) : text;
 
-    this.intervals = parseChordSymbol(chordSymbol).map((name) => Interval.toCoord(name));
+    this.intervals = (symbolCoords(chordSymbol) ?? []).map((coord) => new Interval(coord));
     this.#voicing = this.intervals.slice();
 
     if (slash && bassName !== undefined) {

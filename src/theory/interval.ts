@@ -10,6 +10,7 @@ import {
   qualityLong,
   sharp,
 } from "./knowledge";
+import { memoize } from "./memoize";
 import type { Note } from "./note";
 import type { Coord, Semitones } from "./types";
 import { add, mul, sub } from "./vector";
@@ -27,10 +28,27 @@ function extendedQuality(type: IntervalType, q: number): string {
   return q > top ? "A".repeat(q - top) : "d".repeat(-q);
 }
 
+/** The coordinate of an interval name, parsed once per name. */
+const parseName = memoize((name: string): Readonly<Coord> => {
+  const m = NAME.exec(name);
+  if (!m) throw new Error("Invalid simple format interval");
+  const quality = m[1] as string;
+  const signed = Number.parseInt(m[2] as string, 10);
+  const n = Math.abs(signed);
+  if (n === 0) throw new Error("Invalid simple format interval");
+  const s = n <= 8 ? n : n % 7 === 0 ? 7 : n % 7;
+  const k = (n - s) / 7;
+  const base = intervalsIndex[s - 1] as string;
+  const a = alterations[typeOf(base)][quality];
+  if (a === undefined) throw new Error("Invalid simple format interval");
+  const coord = add(add(BASES[base] as Readonly<Coord>, [k, 0]), mul(sharp, a));
+  return m[2]?.startsWith("-") ? mul(coord, -1) : coord;
+});
+
 export class Interval {
   coord: Coord;
 
-  constructor(coord: Coord) {
+  constructor(coord: Readonly<Coord>) {
     this.coord = [coord[0], coord[1]];
   }
 
@@ -41,19 +59,9 @@ export class Interval {
    *   number's list (M5, P3) or the number 0.
    */
   static toCoord(name: string): Interval {
-    const m = NAME.exec(name);
-    if (!m) throw new Error("Invalid simple format interval");
-    const quality = m[1] as string;
-    const signed = Number.parseInt(m[2] as string, 10);
-    const n = Math.abs(signed);
-    if (n === 0) throw new Error("Invalid simple format interval");
-    const s = n <= 8 ? n : n % 7 === 0 ? 7 : n % 7;
-    const k = (n - s) / 7;
-    const base = intervalsIndex[s - 1] as string;
-    const a = alterations[typeOf(base)][quality];
-    if (a === undefined) throw new Error("Invalid simple format interval");
-    const coord = add(add(BASES[base] as Readonly<Coord>, [k, 0]), mul(sharp, a));
-    return new Interval(m[2]?.startsWith("-") ? mul(coord, -1) : coord);
+    const coord = parseName(name);
+    if (!coord) throw new Error("Invalid simple format interval");
+    return new Interval(coord);
   }
 
   /** The note n plus the interval i. */
@@ -107,7 +115,7 @@ export class Interval {
   }
 
   type(): IntervalType {
-    return typeOf(this.base());
+    return typeOfNumber(this.number());
   }
 
   /** The degree name of the number reduced by octaves ("third" for a tenth, "octave" for P15). */
@@ -123,7 +131,7 @@ export class Interval {
    * type's list the short text repeats the letter ("AAA", "ddd") and the long name is absent.
    */
   quality(long?: boolean): string | undefined {
-    const type = this.type();
+    const type = typeOfNumber(this.number());
     const q = this.qualityValue();
     const text = qualities[type][q + 2] ?? extendedQuality(type, q);
     return long ? qualityLong[text] : text;
@@ -187,4 +195,10 @@ export class Interval {
 
 function typeOf(base: string): IntervalType {
   return perfectBases.includes(base) ? "perfect" : "minor";
+}
+
+/** Unisons, fourths, fifths and their compounds are perfect; the other numbers minor. */
+function typeOfNumber(n: number): IntervalType {
+  const reduced = (n - 1) % 7;
+  return reduced === 0 || reduced === 3 || reduced === 4 ? "perfect" : "minor";
 }

@@ -1,6 +1,7 @@
 // The scientific and Helmholtz note-name grammars (Part 2.1), as text → coordinate.
 // Both take at most a double accidental; printing writes wider ones (see `accidentalText`).
 import { A4, accidentals, accidentalValues, notes, sharp } from "./knowledge";
+import { memoize } from "./memoize";
 import type { Coord } from "./types";
 import { add, mul, sub } from "./vector";
 
@@ -49,10 +50,17 @@ export function parseHelmholtz(name: string): Coord {
   return coordOf(letter, m[3] ?? "", octave);
 }
 
-/** A scientific name if the text is one, else a Helmholtz name (which throws on failure). */
-export function parseNoteName(name: string): Coord {
-  return parseScientific(name) ?? parseHelmholtz(name);
+/**
+ * A scientific name if the text is one, else a Helmholtz name (which throws on failure).
+ * Each name is parsed once; the result is shared and frozen.
+ */
+export function parseNoteName(name: string): Readonly<Coord> {
+  return parsedNames(name) ?? parseHelmholtz(String(name));
 }
+
+const parsedNames = memoize(
+  (name: string): Readonly<Coord> => parseScientific(name) ?? parseHelmholtz(name),
+);
 
 /**
  * The printed accidental of a value: "bb", "b", "", "#", "x" for −2 to +2; beyond that

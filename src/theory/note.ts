@@ -31,7 +31,7 @@ export class Note {
   duration: Duration;
 
   /** A note at a coordinate (A4 origin), used without validation; a duration value of 0 means 4. */
-  constructor(coord: Coord, duration?: Partial<Duration>) {
+  constructor(coord: Readonly<Coord>, duration?: Partial<Duration>) {
     this.coord = [coord[0], coord[1]];
     this.duration = { value: duration?.value || 4, dots: duration?.dots ?? 0 };
   }
