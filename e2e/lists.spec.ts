@@ -1,0 +1,308 @@
+import { expect, type Page, test } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+async function open(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+}
+
+const chordRow = (page: Page, symbol: string) =>
+  page.locator("#chords tbody tr", {
+    has: page.locator("td.symbol", { hasText: new RegExp(`^${literal(symbol)}$`) }),
+  });
+const scaleRow = (page: Page, textKey: string) =>
+  page.locator("#scales tbody tr", { has: page.locator(`td[data-tr="${textKey}"]`) });
+
+function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+const intervalRow = (page: Page, n: number) =>
+  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
+
+async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
+  if (rows.some((n) => n > 12) && (await page.locator("#compound").isHidden()))
+    await page.click("#expand");
+  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
+}
+
+async function openChords(page: Page): Promise<void> {
+  await page.click("#chords thead th");
+}
+
+async function visibleSymbols(page: Page): Promise<string[]> {
+  return page.locator("#chords tbody tr:visible td.symbol").allTextContents();
+}
+
+test.describe("chord search", () => {
+  for (const [text, symbols] of [
+    ["dom", ["dom7", "dom9", "dom11", "dom13", "7b5", "7b9", "7#9", "7#11"]],
+    ["MAJ", ["M", "maj7", "maj9", "maj13", "maj6", "mM7"]],
+    ["6/9", ["6/9"]],
+  ] as const) {
+    test(`${text} shows ${symbols.length} rows`, async ({ page }) => {
+      await open(page);
+      await openChords(page);
+      await page.fill("#chords-search", text);
+      await expect(page.locator("#chords tbody tr:visible")).toHaveCount(symbols.length);
+      expect(await visibleSymbols(page)).toEqual(symbols);
+      await expect(page.locator("#chords .sign")).toHaveText("Ø");
+    });
+  }
+
+  test("an invalid expression leaves the rows as they were; Escape and the sign empty the field", async ({
+    page,
+  }) => {
+    await open(page);
+    await openChords(page);
+    const field = page.locator("#chords-search");
+    await expect(page.locator("#chords .sign")).toHaveText("⚲");
+    await field.fill("+");
+    await expect(page.locator("#chords .sign")).toHaveText("Ø");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(32);
+    await field.fill("dom");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(8);
+    await field.fill("dom(");
+    await page.waitForTimeout(300);
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(8);
+    await field.press("Escape");
+    await expect(field).toHaveValue("");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(32);
+    await expect(page.locator("#chords .sign")).toHaveText("⚲");
+    await field.fill("sus");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(5);
+    await page.click("#chords .sign");
+    await expect(field).toHaveValue("");
+    await expect(field).toBeFocused();
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(32);
+  });
+
+  test("the search text and its filtering survive closing and reopening the list", async ({
+    page,
+  }) => {
+    await open(page);
+    await openChords(page);
+    await page.fill("#chords-search", "aug");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(2);
+    await page.click("#scales thead th");
+    await expect(page.locator("#chords-search")).toBeDisabled();
+    await expect(page.locator("#chords .sign")).toBeHidden();
+    await openChords(page);
+    await expect(page.locator("#chords-search")).toHaveValue("aug");
+    await expect(page.locator("#chords tbody tr:visible")).toHaveCount(2);
+  });
+
+  test("the search engine is loaded on the first keystroke, not at start-up", async ({ page }) => {
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url());
+    });
+    await open(page);
+    await page.waitForLoadState("networkidle");
+    const before = scripts.length;
+    await page.locator("#scales-search").press("d");
+    await expect(page.locator("#scales tbody tr:visible")).not.toHaveCount(78);
+    expect(scripts.length).toBeGreaterThan(before);
+  });
+});
+
+test.describe("scale search", () => {
+  for (const [text, rows] of [
+    ["rast", ["Major", "Mixolydian"]],
+    ["blues", ["Major blues", "Minor blues", "Composite blues"]],
+    [
+      "gypsy",
+      ["Double harmonic major", "Double harmonic minor", "Hungarian gypsy", "Spanish gypsy"],
+    ],
+  ] as const) {
+    test(`${text} shows ${rows.join(", ")}`, async ({ page }) => {
+      await open(page);
+      await page.fill("#scales-search", text);
+      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(rows.length);
+      const keys = await page
+        .locator("#scales tbody tr:visible td")
+        .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
+      expect(keys).toEqual(rows);
+    });
+  }
+
+  for (const pattern of ["(a+)+$", "(.*.*)*z", "(x+x+)+y"]) {
+    test(`the nesting pattern ${pattern} finishes at once`, async ({ page }) => {
+      await open(page);
+      await page.fill("#scales-search", pattern);
+      // The page stays responsive: a later keystroke is filtered too.
+      await page.fill("#scales-search", "dorian");
+      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(4);
+    });
+  }
+
+  test("with Greek, a Greek name and the English name both find the row", async ({ page }) => {
+    await open(page);
+    await page.click("#menu");
+    await page.click("#el");
+    const dorian = scaleRow(page, "Dorian");
+    await expect(dorian).toContainText("Δωρική");
+    await page.fill("#scales-search", "ΔΩΡΙΚΉ");
+    await expect(dorian).toBeVisible();
+    await expect(scaleRow(page, "Lydian")).toBeHidden();
+    await page.fill("#scales-search", "kiourdi");
+    await expect(page.locator("#scales tbody tr:visible")).toHaveCount(1);
+    await expect(dorian).toBeVisible();
+    await page.fill("#scales-search", "^dorian");
+    await expect(page.locator("#scales tbody tr:visible")).toHaveCount(2);
+    await expect(dorian).toBeVisible();
+  });
+});
+
+test.describe("picking", () => {
+  test("a chord pick spells the chord, a second click unmarks it and clears the picks", async ({
+    page,
+  }) => {
+    await open(page);
+    await openChords(page);
+    await chordRow(page, "maj7").click();
+    await expect(chordRow(page, "maj7")).toHaveClass(/selected/);
+    await expect(page.locator("#result-text")).toHaveText("C E G B");
+    await chordRow(page, "maj7").click();
+    await expect(chordRow(page, "maj7")).not.toHaveClass(/selected/);
+    await expect(page.locator("#result-text")).toHaveClass(/placeholder/);
+    await expect(page.locator("#simple tbody tr.selected")).toHaveCount(0);
+  });
+
+  test("a chord pick unmarks the scale rows and a scale pick the chord rows", async ({ page }) => {
+    await open(page);
+    await scaleRow(page, "Major").click();
+    await expect(scaleRow(page, "Major")).toHaveClass(/selected/);
+    await openChords(page);
+    await expect(page.locator("#chords .inversions")).toBeVisible();
+    await chordRow(page, "m").click();
+    await expect(page.locator("#scales tbody tr.selected")).toHaveCount(0);
+    await expect(page.locator("#result-text")).toHaveText("C E♭ G");
+    await page.click("#scales thead th");
+    await expect(page.locator("#chords .inversions")).toBeHidden();
+    await scaleRow(page, "Aeolian").click();
+    await expect(page.locator("#chords tbody tr.selected")).toHaveCount(0);
+    await expect(page.locator("#result-text")).toHaveText("C D E♭ F G A♭ B♭");
+  });
+
+  test("the inversion buttons move their mark and toggle off", async ({ page }) => {
+    await open(page);
+    await openChords(page);
+    await chordRow(page, "dom7").click();
+    await page.click("#inversion1");
+    await expect(page.locator("#result-text")).toHaveText("E G B♭ C");
+    await page.click("#inversion2");
+    await expect(page.locator("#inversion1")).not.toHaveClass(/active/);
+    await expect(page.locator("#inversion2")).toHaveClass(/active/);
+    await expect(page.locator("#result-text")).toHaveText("G B♭ C E");
+    await page.click("#inversion2");
+    await expect(page.locator("#inversion2")).not.toHaveClass(/active/);
+    await expect(page.locator("#result-text")).toHaveText("C E G B♭");
+    await page.click("#inversion3");
+    await page.click("#scales thead th");
+    await expect(page.locator("#result-text")).toHaveText("C E G B♭");
+    await openChords(page);
+    await expect(page.locator("#result-text")).toHaveText("B♭ C E G");
+  });
+
+  test("the keyboard opens a list and picks a row", async ({ page }) => {
+    await open(page);
+    await page.locator("#chords table").focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#chords")).toHaveClass(/open/);
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await expect(chordRow(page, "maj7")).toHaveClass(/selected/);
+    await expect(page.locator("#result-text")).toHaveText("C E G B");
+  });
+});
+
+test.describe("matching", () => {
+  test("7#9 is found only with the row of 15 semitones named A9", async ({ page }) => {
+    await open(page);
+    await openChords(page);
+    await pickRows(page, [0, 4, 7, 10, 15]);
+    await expect(page.locator("#chords tbody tr.selected")).toHaveCount(0);
+    await intervalRow(page, 15).locator("td.number").click();
+    await expect(chordRow(page, "7#9")).toHaveClass(/selected/);
+    await expect(page.locator("#chords tbody tr.selected")).toHaveCount(1);
+    await expect(page.locator("#result-text")).toHaveText("C E G B♭ D♯");
+  });
+
+  test("a chord with A9 renames its row, which keeps the name after the chord is let go", async ({
+    page,
+  }) => {
+    await open(page);
+    await openChords(page);
+    await chordRow(page, "7#9").click();
+    await chordRow(page, "7#9").click();
+    await pickRows(page, [15]);
+    await expect(intervalRow(page, 15).locator("td.name")).toHaveAttribute("data-tr", "A9");
+    await expect(page.locator("#result-text")).toHaveText("D♯");
+  });
+
+  for (const [rows, scales] of [
+    [
+      [0, 2, 3, 5, 7, 8, 9, 11],
+      ["Minor six diminished", "Bebop melodic minor"],
+    ],
+    [
+      [0, 1, 4, 7, 9],
+      ["Major flat two pentatonic", "Scriabin"],
+    ],
+    [[0, 2, 4, 5, 7, 9, 11], ["Major"]],
+  ] as const) {
+    test(`rows ${rows.join(" ")} mark ${scales.join(" and ")}`, async ({ page }) => {
+      await open(page);
+      await pickRows(page, rows);
+      const marked = await page
+        .locator("#scales tbody tr.selected td")
+        .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
+      expect(marked).toEqual(scales);
+    });
+  }
+
+  test("the chromatic scale picks twelve rows and names row 5 P4", async ({ page }) => {
+    await open(page);
+    await scaleRow(page, "Chromatic").click();
+    await expect(page.locator("#simple tbody tr.selected")).toHaveCount(12);
+    await expect(intervalRow(page, 5).locator("td.name")).toHaveAttribute("data-tr", "P4");
+    await expect(intervalRow(page, 5).locator("td.number")).toHaveText("5");
+  });
+
+  test("after Dorian was clicked, a later match scrolls Dorian into view", async ({ page }) => {
+    await open(page);
+    const dorian = scaleRow(page, "Dorian");
+    await dorian.click();
+    await page.click("#clear");
+    await page.locator("#scales table").evaluate((t) => {
+      t.scrollTop = t.scrollHeight;
+    });
+    await expect(dorian).not.toBeInViewport();
+    await pickRows(page, [0, 2, 4, 7, 9]);
+    await expect(scaleRow(page, "Major pentatonic")).toHaveClass(/selected/);
+    await expect(dorian).not.toHaveClass(/selected/);
+    await expect(dorian).toBeInViewport();
+  });
+
+  test("a match in the open chord list scrolls it to the top of the list", async ({ page }) => {
+    await open(page);
+    await openChords(page);
+    await page.locator("#chords table").evaluate((t) => {
+      t.scrollTop = t.scrollHeight;
+    });
+    await pickRows(page, [0, 4, 7, 10]);
+    const dom7 = chordRow(page, "dom7");
+    await expect(dom7).toHaveClass(/selected/);
+    await expect(dom7).toBeInViewport();
+    const gap = await page.evaluate(() => {
+      const table = document.querySelector("#chords table") as HTMLElement;
+      const head = table.querySelector("thead") as HTMLElement;
+      const row = table.querySelector("tbody tr.selected") as HTMLElement;
+      return row.getBoundingClientRect().top - head.getBoundingClientRect().bottom;
+    });
+    expect(Math.abs(gap)).toBeLessThan(2);
+  });
+});
