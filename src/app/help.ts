@@ -1,6 +1,144 @@
+import { isShown } from "../ui/fade";
+import { type Placement, Tour, type TourAction, type TourButton } from "../ui/tour";
+import { appMode } from "./app-mode";
+import { extend, lookup } from "./translations/index";
+
+/** The tour's step texts, fetched when the tour first starts. */
+let texts: Promise<void> | undefined;
+
+function loadTexts(): Promise<void> {
+  texts ??= Promise.all([import("./translations/help-en"), import("./translations/help-el")]).then(
+    ([en, el]) => {
+      extend("en", en.HELP_EN);
+      extend("el", el.HELP_EL);
+    },
+  );
+  return texts;
+}
+
+interface StepPlan {
+  id: string;
+  region?: () => { id: string; on: Placement };
+  buttons: readonly TourAction[];
+}
+
+const BETWEEN: readonly TourAction[] = ["back", "next"];
+
+function visible(id: string): boolean {
+  const el = document.getElementById(id);
+  return el !== null && isShown(el);
+}
+
+/** The nine steps in order; the two conditional regions are decided when the steps are built. */
+const STEPS: readonly StepPlan[] = [
+  { id: "intro", buttons: ["next"] },
+  { id: "menu", region: () => ({ id: "menu", on: "right" }), buttons: BETWEEN },
+  { id: "extensions", region: () => ({ id: "extensions", on: "bottom" }), buttons: BETWEEN },
+  {
+    id: "player",
+    region: () =>
+      visible("player") ? { id: "player", on: "bottom" } : { id: "extensions", on: "center" },
+    buttons: BETWEEN,
+  },
+  { id: "keys", region: () => ({ id: "keys", on: "right" }), buttons: BETWEEN },
+  {
+    id: "intervals",
+    region: () =>
+      visible("intervals") ? { id: "intervals", on: "center" } : { id: "components", on: "center" },
+    buttons: BETWEEN,
+  },
+  { id: "sequences", region: () => ({ id: "sequences", on: "left" }), buttons: BETWEEN },
+  { id: "result", region: () => ({ id: "result", on: "top" }), buttons: BETWEEN },
+  { id: "end", region: () => ({ id: "footer", on: "top" }), buttons: ["back", "cancel"] },
+];
+
+/** The label key of each button action; the last step's cancel reads "Done!". */
+const LABELS: Record<TourAction, string> = { back: "back", next: "next", cancel: "done" };
+
+const KEY_ACTIONS: Readonly<Record<string, TourAction>> = {
+  ArrowLeft: "back",
+  ArrowRight: "next",
+  Escape: "cancel",
+};
+const KEY_CODE_ACTIONS: Readonly<Record<number, TourAction>> = {
+  37: "back",
+  39: "next",
+  27: "cancel",
+};
+
 /** The guided tour. */
 export class Help {
-  init(_lang: string): void {}
+  readonly tour: Tour;
+  lang = "en";
+  #detach: (() => void) | undefined;
 
-  update(_lang: string): void {}
+  constructor() {
+    this.tour = new Tour({ arrow: true, cancelIcon: true });
+  }
+
+  /** Starts or restarts the tour in `lang`, at the step where it was last left. */
+  init(lang: string): Promise<void> {
+    this.lang = lang;
+    return loadTexts().then(() => this.#restart());
+  }
+
+  update(lang: string): void {
+    this.lang = lang;
+    if (this.tour.isActive) this.init(lang);
+  }
+
+  #restart(): void {
+    const remembered = this.tour.current;
+    this.#build();
+    this.tour.cancel();
+    this.tour.start();
+    if (remembered && remembered !== "end") this.tour.show(remembered);
+    this.#attach();
+  }
+
+  #build(): void {
+    const { lang } = this;
+    this.tour.defaults.cancelLabel = lookup(lang, "cancel");
+    this.tour.clearSteps();
+    for (const plan of STEPS) {
+      const region = plan.region?.();
+      const element = region ? document.getElementById(region.id) : null;
+      const textKey =
+        plan.id === "end" ? (appMode ? "end-app" : "end-web") : `step-${plan.id}-text`;
+      const buttons: TourButton[] = plan.buttons.map((action) => ({
+        action,
+        label: lookup(lang, LABELS[action]),
+      }));
+      this.tour.addStep({
+        id: plan.id,
+        title: lookup(lang, `step-${plan.id}`),
+        text: lookup(lang, textKey),
+        ...(region && element ? { attachTo: { element, on: region.on } } : {}),
+        buttons,
+      });
+    }
+  }
+
+  /** Every click and key release drives the tour, until the first one after it has ended. */
+  #attach(): void {
+    this.#detach?.();
+    const onKey = (e: KeyboardEvent) => {
+      const action = KEY_ACTIONS[e.key] ?? KEY_CODE_ACTIONS[e.keyCode];
+      if (action) this.tour[action]();
+      settle();
+    };
+    const settle = () => {
+      if (this.tour.isOpen) return;
+      this.tour.cancel();
+      this.tour.removePanels();
+      this.#detach?.();
+    };
+    document.addEventListener("keyup", onKey, true);
+    document.addEventListener("click", settle);
+    this.#detach = () => {
+      document.removeEventListener("keyup", onKey, true);
+      document.removeEventListener("click", settle);
+      this.#detach = undefined;
+    };
+  }
 }

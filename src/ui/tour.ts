@@ -1,0 +1,343 @@
+// The guided-tour overlay: step panels attached to screen regions, placed with Floating UI.
+import {
+  arrow,
+  autoUpdate,
+  computePosition,
+  type Placement as FloatingPlacement,
+  flip,
+  offset,
+  shift,
+} from "@floating-ui/dom";
+
+/** Where a step panel stands against its region; "center" lies over the region's middle. */
+export type Placement = "right" | "left" | "bottom" | "top" | "center";
+
+export type TourAction = "next" | "back" | "cancel";
+
+export interface TourButton {
+  label: string;
+  action: TourAction;
+}
+
+export interface StepOptions {
+  id: string;
+  title: string;
+  /** Rich text: fixed markup of the program itself, never outside input. */
+  text: string;
+  /** The region the panel points at; without one the panel is centred in the window. */
+  attachTo?: { element: HTMLElement; on: Placement };
+  buttons: readonly TourButton[];
+}
+
+export interface TourDefaults {
+  /** The panel points at its region. */
+  arrow: boolean;
+  /** A "✕" link in the panel's header that cancels the tour. */
+  cancelIcon: boolean;
+  /** The accessible name of the cancel link. */
+  cancelLabel?: string;
+}
+
+/** Class on the root element while a tour is active: the page is dimmed and does not scroll. */
+export const ACTIVE_CLASS = "tour-active";
+/** Class on the open step's region, which stays at full strength. */
+export const TARGET_CLASS = "tour-target";
+
+const GAP = 14;
+const EDGE = 8;
+
+interface Step {
+  options: StepOptions;
+  panel?: HTMLElement;
+}
+
+export class Tour {
+  readonly defaults: TourDefaults;
+  #steps: Step[] = [];
+  #current: Step | undefined;
+  #open: Step | undefined;
+  #active = false;
+  #stopUpdates: (() => void) | undefined;
+
+  constructor(defaults: TourDefaults) {
+    this.defaults = defaults;
+  }
+
+  /** The ids of the steps, in order. */
+  get steps(): string[] {
+    return this.#steps.map((s) => s.options.id);
+  }
+
+  /** The id of the current step; it is kept after the tour has ended. */
+  get current(): string | undefined {
+    return this.#current?.options.id;
+  }
+
+  /** From the first shown step until the tour ends. */
+  get isActive(): boolean {
+    return this.#active;
+  }
+
+  /** Whether a step panel is open at this moment. */
+  get isOpen(): boolean {
+    return this.#open !== undefined;
+  }
+
+  /** Adds a step at the end, or replaces the step with the same id in its place. */
+  addStep(options: StepOptions): void {
+    const at = this.#steps.findIndex((s) => s.options.id === options.id);
+    const step: Step = { options };
+    if (at < 0) {
+      this.#steps.push(step);
+      return;
+    }
+    const old = this.#steps[at];
+    if (old === this.#open) this.#hide();
+    old?.panel?.remove();
+    if (old === this.#current) this.#current = step;
+    this.#steps[at] = step;
+  }
+
+  /** Drops every step; the current step's id is still reported until another step opens. */
+  clearSteps(): void {
+    this.#hide();
+    for (const s of this.#steps) s.panel?.remove();
+    this.#steps = [];
+    if (this.#current) this.#current = { options: this.#current.options };
+  }
+
+  start(): void {
+    const first = this.#steps[0];
+    if (first) this.#show(first);
+  }
+
+  /** The following step; from the last one the tour ends. */
+  next(): void {
+    if (!this.#active) return;
+    const at = this.#index();
+    const step = this.#steps[at + 1];
+    if (step) this.#show(step);
+    else this.#end();
+  }
+
+  /** The preceding step; from the first one that step closes and none opens. */
+  back(): void {
+    if (!this.#active) return;
+    const at = this.#index();
+    const step = at > 0 ? this.#steps[at - 1] : undefined;
+    if (step) this.#show(step);
+    else this.#hide();
+  }
+
+  show(id: string): void {
+    const step = this.#steps.find((s) => s.options.id === id);
+    if (step) this.#show(step);
+  }
+
+  /** Closes the open step and ends the tour. */
+  cancel(): void {
+    this.#end();
+  }
+
+  /** Takes every step panel off the page. */
+  removePanels(): void {
+    this.#hide();
+    for (const s of this.#steps) {
+      s.panel?.remove();
+      s.panel = undefined;
+    }
+  }
+
+  #index(): number {
+    return this.#current ? this.#steps.indexOf(this.#current) : -1;
+  }
+
+  #end(): void {
+    this.#hide();
+    this.#active = false;
+    document.documentElement.classList.remove(ACTIVE_CLASS);
+  }
+
+  #hide(): void {
+    const step = this.#open;
+    if (!step) return;
+    this.#stopUpdates?.();
+    this.#stopUpdates = undefined;
+    if (step.panel) step.panel.hidden = true;
+    step.options.attachTo?.element.classList.remove(TARGET_CLASS);
+    this.#open = undefined;
+  }
+
+  #show(step: Step): void {
+    this.#hide();
+    this.#active = true;
+    this.#current = step;
+    this.#open = step;
+    document.documentElement.classList.add(ACTIVE_CLASS);
+
+    const panel = step.panel ?? this.#build(step);
+    step.panel = panel;
+    panel.hidden = false;
+
+    const region = visibleRegion(step.options.attachTo?.element);
+    const on = region ? (step.options.attachTo?.on ?? "center") : "window";
+    panel.dataset.placement = on;
+    if (region) {
+      region.classList.add(TARGET_CLASS);
+      // The page does not scroll while the tour runs, so the tour brings the region into view.
+      region.scrollIntoView({ block: "nearest", inline: "nearest" });
+    }
+
+    const place = () => this.#place(panel, region, on);
+    this.#stopUpdates = region ? autoUpdate(region, panel, place) : listen(window, "resize", place);
+    place();
+
+    const focus = document.activeElement;
+    const typing = focus instanceof HTMLElement && focus !== document.body && !isPanel(focus);
+    if (!typing) panel.focus({ preventScroll: true });
+  }
+
+  #build(step: Step): HTMLElement {
+    const { id, title, text, buttons } = step.options;
+    const panel = document.createElement("div");
+    panel.className = "tour-panel";
+    panel.dataset.step = id;
+    panel.tabIndex = -1;
+    panel.setAttribute("role", "dialog");
+    panel.setAttribute("aria-labelledby", `tour-${id}-title`);
+    panel.setAttribute("aria-describedby", `tour-${id}-text`);
+
+    const header = document.createElement("header");
+    header.className = "tour-header";
+    const heading = document.createElement("h3");
+    heading.className = "tour-title";
+    heading.id = `tour-${id}-title`;
+    heading.textContent = title;
+    header.append(heading);
+    if (this.defaults.cancelIcon) {
+      const close = document.createElement("button");
+      close.type = "button";
+      close.className = "tour-close";
+      close.textContent = "✕";
+      close.setAttribute("aria-label", this.defaults.cancelLabel ?? "Cancel");
+      close.addEventListener("click", () => this.cancel());
+      header.append(close);
+    }
+
+    const body = document.createElement("div");
+    body.className = "tour-text";
+    body.id = `tour-${id}-text`;
+    body.innerHTML = text;
+
+    const footer = document.createElement("footer");
+    footer.className = "tour-footer";
+    for (const { label, action } of buttons) {
+      const button = document.createElement("button");
+      button.type = "button";
+      button.className = `tour-button tour-${action}`;
+      button.textContent = label;
+      button.addEventListener("click", () => this[action]());
+      footer.append(button);
+    }
+
+    panel.append(header, body, footer);
+    if (this.defaults.arrow) {
+      const tip = document.createElement("div");
+      tip.className = "tour-arrow";
+      tip.setAttribute("aria-hidden", "true");
+      panel.append(tip);
+    }
+    document.body.append(panel);
+    return panel;
+  }
+
+  #place(panel: HTMLElement, region: HTMLElement | undefined, on: string): void {
+    const tip = panel.querySelector<HTMLElement>(".tour-arrow");
+    if (!region || on === "window" || on === "center") {
+      if (tip) tip.hidden = true;
+      const box = region ? visiblePart(region.getBoundingClientRect()) : windowRect();
+      const w = panel.offsetWidth;
+      const h = panel.offsetHeight;
+      setPosition(panel, box.left + (box.width - w) / 2, box.top + (box.height - h) / 2);
+      return;
+    }
+    const placement = on as FloatingPlacement;
+    const sides =
+      on === "left" || on === "right" ? [opposite(on), "bottom", "top"] : [opposite(on)];
+    computePosition(region, panel, {
+      strategy: "fixed",
+      placement,
+      middleware: [
+        offset(GAP),
+        flip({ fallbackPlacements: sides as FloatingPlacement[], padding: EDGE }),
+        shift({ padding: EDGE, crossAxis: true }),
+        ...(tip ? [arrow({ element: tip, padding: 12 })] : []),
+      ],
+    }).then(({ x, y, placement: side, middlewareData }) => {
+      if (this.#open?.panel !== panel) return;
+      setPosition(panel, x, y);
+      if (!tip) return;
+      const at = middlewareData.arrow;
+      const overlaps = intersects(panel.getBoundingClientRect(), region.getBoundingClientRect());
+      tip.hidden = !at || overlaps;
+      tip.dataset.side = opposite(side.split("-")[0] ?? "bottom");
+      tip.style.left = at?.x != null ? `${at.x}px` : "";
+      tip.style.top = at?.y != null ? `${at.y}px` : "";
+    });
+  }
+}
+
+function isPanel(el: Element): boolean {
+  return el.closest(".tour-panel") !== null;
+}
+
+/** The region when it takes up room on the screen; a hidden one counts as none. */
+function visibleRegion(el: HTMLElement | undefined): HTMLElement | undefined {
+  if (!el?.isConnected) return undefined;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 || r.height > 0 ? el : undefined;
+}
+
+function windowRect(): DOMRect {
+  return new DOMRect(0, 0, document.documentElement.clientWidth, window.innerHeight);
+}
+
+function visiblePart(r: DOMRect): DOMRect {
+  const view = windowRect();
+  const left = Math.max(r.left, view.left);
+  const top = Math.max(r.top, view.top);
+  const right = Math.min(r.right, view.right);
+  const bottom = Math.min(r.bottom, view.bottom);
+  if (right <= left || bottom <= top) return view;
+  return new DOMRect(left, top, right - left, bottom - top);
+}
+
+/** Places the panel, keeping it inside the window whatever its size. */
+function setPosition(panel: HTMLElement, x: number, y: number): void {
+  const view = windowRect();
+  const w = panel.offsetWidth;
+  const h = panel.offsetHeight;
+  const padX = Math.max(0, Math.min(EDGE, (view.width - w) / 2));
+  const padY = Math.max(0, Math.min(EDGE, (view.height - h) / 2));
+  const left = clamp(x, padX, view.width - w - padX);
+  const top = clamp(y, padY, view.height - h - padY);
+  panel.style.left = `${Math.round(left)}px`;
+  panel.style.top = `${Math.round(top)}px`;
+}
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.max(lo, Math.min(v, Math.max(lo, hi)));
+}
+
+function intersects(a: DOMRect, b: DOMRect): boolean {
+  return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+}
+
+function opposite(side: string): string {
+  return { left: "right", right: "left", top: "bottom", bottom: "top" }[side] ?? side;
+}
+
+function listen(target: Window, type: string, fn: () => void): () => void {
+  target.addEventListener(type, fn);
+  return () => target.removeEventListener(type, fn);
+}
