@@ -1,0 +1,67 @@
+// Which accidental signs a staff shows, decided the way a copyist writes them.
+import { KEYS } from "./zoo";
+
+/** An accidental as written on a staff; "n" is the natural sign. */
+export type Sign = "bbb" | "bb" | "b" | "n" | "#" | "##" | "###";
+
+/** A letter's accidentals, indexed C D E F G A B. */
+type LetterState = Record<string, Sign>;
+
+const LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
+const SHARP_ORDER = "FCGDAEB";
+const FLAT_ORDER = "BEADGCF";
+
+/** Letter and accidental of a note name; the octave, if any, is ignored. */
+const NAME = /^([A-G])(bbb|bb|b|###|##|#|x)?\d*$/;
+
+/**
+ * The accidental the key signature of a major key gives each letter: in "D" the letters
+ * F and C are sharp, the rest natural. Throws for a name outside the major keys.
+ */
+export function keySignature(key: string): LetterState {
+  const fifths = (KEYS.major as readonly string[]).indexOf(key) - KEYS.major.indexOf("C");
+  if (fifths < -7) throw new RangeError(`Not a major key: ${key}`);
+  const state: LetterState = {};
+  for (const letter of LETTERS) state[letter] = "n";
+  const order = fifths >= 0 ? SHARP_ORDER : FLAT_ORDER;
+  for (const letter of order.slice(0, Math.abs(fifths))) state[letter] = fifths > 0 ? "#" : "b";
+  return state;
+}
+
+function parse(note: string): { letter: string; accidental: Sign } {
+  const m = NAME.exec(note);
+  if (!m?.[1]) throw new RangeError(`Not a note name: ${note}`);
+  const written = m[2] === "x" ? "##" : m[2];
+  return { letter: m[1], accidental: (written as Sign | undefined) ?? "n" };
+}
+
+/**
+ * The sign drawn before each head of a staff in the major key `key`. `times` lists the
+ * heads standing at each time, in time order (a chord is one time with several heads).
+ * The result has the same shape, with `undefined` where no sign is drawn.
+ *
+ * A sign is drawn when a head's accidental differs from what its letter currently carries
+ * (first the key signature, then the last sign on that letter in any octave), and again for
+ * a head repeating, in the same chord, a letter and accidental that already got a sign there.
+ *
+ * @example staffSigns("C", [["C4"], ["C#4"], ["D4"], ["C4"]]) // [[undefined], ["#"], [undefined], ["n"]]
+ */
+export function staffSigns(
+  key: string,
+  times: readonly (readonly string[])[],
+): (Sign | undefined)[][] {
+  const current = keySignature(key);
+  return times.map((heads) => {
+    const signedNow = new Set<string>();
+    return heads.map((note) => {
+      const { letter, accidental } = parse(note);
+      const spelled = letter + accidental;
+      if (current[letter] !== accidental) {
+        current[letter] = accidental;
+        signedNow.add(spelled);
+        return accidental;
+      }
+      return signedNow.has(spelled) ? accidental : undefined;
+    });
+  });
+}
