@@ -49,5 +49,5 @@ export function heading(text: string): string {
 
 /** One line of a list, starting with its picture. */
 export function line(picture: string, text: string): string {
-  return `<span class="tour-line">${picture}${text}</span>`;
+  return `<span class="tour-line">${picture}<span>${text}</span></span>`;
 }

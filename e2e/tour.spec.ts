@@ -1,0 +1,316 @@
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+const started = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.started);
+
+/** The open step panel; the others stay on the page hidden until the tour is over. */
+const openPanel = (page: Page) => page.locator(".tour-panel:not([hidden])");
+
+async function openApp(page: Page, lang = "en"): Promise<void> {
+  await page.addInitScript((l) => {
+    if (!sessionStorage.getItem("seeded")) {
+      localStorage.setItem("language", l);
+      sessionStorage.setItem("seeded", "1");
+    }
+  }, lang);
+  await page.goto("/");
+  await started(page);
+}
+
+/** Starts the tour from the menu's help entry; the menu is opened from the keyboard. */
+async function helpEntry(page: Page): Promise<void> {
+  await page.locator("#menu").focus();
+  await page.keyboard.press("Enter");
+  await page.locator("#help").click();
+}
+
+async function expectStep(page: Page, title: string): Promise<void> {
+  await expect(openPanel(page)).toHaveCount(1);
+  await expect(openPanel(page).locator(".tour-title")).toHaveText(title);
+}
+
+/** Walks with the right arrow until the step with this title is open. */
+async function walkTo(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 9; i++) {
+    if ((await openPanel(page).locator(".tour-title").textContent()) === title) return;
+    await page.keyboard.press("ArrowRight");
+  }
+  await expectStep(page, title);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error("no box");
+  return b;
+}
+
+const centre = (b: { x: number; y: number; width: number; height: number }) => ({
+  x: b.x + b.width / 2,
+  y: b.y + b.height / 2,
+});
+
+test.describe("the tour", () => {
+  test("the help entry opens the first step; Next and Back walk; Done ends it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await expectStep(page, "Help guide");
+    const panel = openPanel(page);
+    await expect(panel.locator(".tour-button")).toHaveText(["Next"]);
+    await expect(panel.locator(".tour-button")).toHaveCSS("text-transform", "uppercase");
+    await panel.getByRole("button", { name: "Next" }).click();
+    await expectStep(page, "Menu settings");
+    await expect(openPanel(page).locator(".tour-button")).toHaveText(["Back", "Next"]);
+    await openPanel(page).getByRole("button", { name: "Back" }).click();
+    await expectStep(page, "Help guide");
+    await walkTo(page, "That's all!");
+    await expect(openPanel(page).locator(".tour-button")).toHaveText(["Back", "Done!"]);
+    await openPanel(page).getByRole("button", { name: "Done!" }).click();
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await expect(page.locator("html")).not.toHaveClass(/tour-active/);
+  });
+
+  test("while active the page is dimmed except the open step's region, and does not scroll", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "Key");
+    await expect(page.locator("#keys")).toHaveCSS("opacity", "1");
+    for (const dimmed of ["#sequences", "#result", "#menu", "#extensions"]) {
+      await expect(page.locator(dimmed)).toHaveCSS("opacity", "0.5");
+    }
+    const overflow = await page.evaluate(() => getComputedStyle(document.documentElement).overflow);
+    expect(overflow).toBe("hidden");
+    // A click on the page under the dimming does not close the tour.
+    await page.locator("#keys-table tbody tr").nth(2).click();
+    await expectStep(page, "Key");
+    await expect(page.locator("#keys-table tbody tr").nth(2)).toHaveClass(/selected/);
+  });
+
+  test("left arrow on the first step ends the tour; the next start opens at the first step", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await expectStep(page, "Help guide");
+    await page.keyboard.press("ArrowLeft");
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await expect(page.locator("html")).not.toHaveClass(/tour-active/);
+    await helpEntry(page);
+    await expectStep(page, "Help guide");
+  });
+
+  test("right arrow on the last step ends the tour; it restarts at the first step", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "That's all!");
+    await page.keyboard.press("ArrowRight");
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await helpEntry(page);
+    await expectStep(page, "Help guide");
+  });
+
+  test("escape on the chords and scales step, then the help entry, reopens there", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "Chords & Scales");
+    await page.keyboard.press("Escape");
+    await expect(openPanel(page)).toHaveCount(0);
+    // The first click after the end takes the panels away.
+    await page.locator("#result").click();
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await helpEntry(page);
+    await expectStep(page, "Chords & Scales");
+  });
+
+  test("the ✕ link ends the tour and the tour button's click reopens at that step", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator("#tour").click();
+    await expectStep(page, "Help guide");
+    await page.keyboard.press("ArrowRight");
+    await page.keyboard.press("ArrowRight");
+    await expectStep(page, "Views");
+    await openPanel(page).locator(".tour-close").click();
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await helpEntry(page);
+    await expectStep(page, "Views");
+  });
+
+  test("a language switch redraws the open step; with no tour open it changes nothing", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "Player");
+    // The menu stays usable under the dimming; the step panel may lie over it, so the
+    // entries are clicked where they are.
+    await page.locator("#menu").dispatchEvent("click");
+    await page.locator("#el").dispatchEvent("click");
+    await expectStep(page, "Αναπαραγωγή ήχου");
+    await expect(openPanel(page).locator(".tour-button")).toHaveText(["Προηγούμενο", "Επόμενο"]);
+    await page.keyboard.press("Escape");
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await page.locator("#menu").click();
+    await page.locator("#en").click();
+    await expect(page.locator(".tour-panel")).toHaveCount(0);
+    await expect(page.locator("html")).not.toHaveClass(/tour-active/);
+  });
+
+  test("the Greek tour has the Greek titles and buttons", async ({ page }) => {
+    await openApp(page, "el");
+    await helpEntry(page);
+    await expectStep(page, "Οδηγός βοήθειας");
+    await expect(openPanel(page).locator(".tour-button")).toHaveText(["Επόμενο"]);
+    for (const title of [
+      "Επιλογές μενού",
+      "Επεκτάσεις",
+      "Αναπαραγωγή ήχου",
+      "Κλειδί & Οπλισμός",
+      "Διαστήματα",
+      "Συγχορδίες & Κλίμακες",
+      "Αποτέλεσμα",
+      "Τέλος οδηγού",
+    ]) {
+      await page.keyboard.press("ArrowRight");
+      await expectStep(page, title);
+    }
+  });
+
+  test("arrow keys move the tour while the focus is in a table or a search field", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "Key");
+    await page.locator("#keys-table").focus();
+    await page.keyboard.press("ArrowRight");
+    await expectStep(page, "Intervals");
+    await page.locator("#scales-search").click();
+    await expect(page.locator("#scales-search")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expectStep(page, "Chords & Scales");
+    await page.keyboard.press("ArrowLeft");
+    await expectStep(page, "Intervals");
+  });
+
+  test("the texts link out with rel=noopener and show the key pictures", async ({ page }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "Key");
+    const links = openPanel(page).locator(".tour-text a");
+    await expect(links).toHaveCount(2);
+    for (const link of await links.all()) {
+      await expect(link).toHaveAttribute("target", "_blank");
+      await expect(link).toHaveAttribute("rel", "noopener");
+    }
+    const keys = openPanel(page).locator("img.tour-key");
+    await expect(keys).toHaveCount(3);
+    for (const img of await keys.all()) {
+      expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    }
+  });
+
+  test("the last step of the web page invites to the phone app and to write", async ({ page }) => {
+    await openApp(page);
+    await helpEntry(page);
+    await walkTo(page, "That's all!");
+    await expect(openPanel(page).locator(".tour-text")).toContainText("phone app");
+    await expect(openPanel(page).locator(".tour-text")).toContainText("✉");
+  });
+});
+
+test.describe("steps whose region is missing", () => {
+  test("without an audio engine the player step is centred on the view toggles", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as Record<string, unknown>;
+      delete w.AudioContext;
+      delete w.webkitAudioContext;
+    });
+    await openApp(page);
+    await expect(page.locator("#player")).toBeHidden();
+    await helpEntry(page);
+    await walkTo(page, "Player");
+    const panel = centre(await box(openPanel(page)));
+    const region = await box(page.locator("#extensions"));
+    expect(Math.abs(panel.x - centre(region).x)).toBeLessThan(2);
+    await expect(page.locator("#extensions")).toHaveClass(/tour-target/);
+  });
+
+  test.describe("narrow layout", () => {
+    test.use({ viewport: { width: 700, height: 800 } });
+    test("with the interval tables hidden the intervals step is centred on the instrument views", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await expect(page.locator("#intervals")).toBeHidden();
+      await helpEntry(page);
+      await walkTo(page, "Intervals");
+      await expect(page.locator("#components")).toHaveClass(/tour-target/);
+      const panel = centre(await box(openPanel(page)));
+      const region = await box(page.locator("#components"));
+      expect(Math.abs(panel.x - centre(region).x)).toBeLessThan(2);
+    });
+  });
+});
+
+test.describe("the phone app", () => {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const appIndex = `${root}dist-app/index.html`;
+
+  test.beforeAll(() => {
+    test.setTimeout(120_000);
+    execFileSync("npx", ["vite", "build", "--mode", "app"], { cwd: root, stdio: "ignore" });
+  });
+
+  test("shows the app's closing text", async ({ page }) => {
+    expect(existsSync(appIndex)).toBe(true);
+    await page.addInitScript(() => localStorage.setItem("language", "en"));
+    await page.goto(pathToFileURL(appIndex).href);
+    await started(page);
+    await helpEntry(page);
+    await walkTo(page, "That's all!");
+    const text = openPanel(page).locator(".tour-text");
+    await expect(text).toContainText("Thank you");
+    await expect(text).not.toContainText("phone app");
+    await expect(text).not.toContainText("✉");
+    // The footer is hidden in the app, so the last step falls back to the middle of the window.
+    await expect(openPanel(page)).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test.describe("the panel stays inside the window", () => {
+  for (const width of [1280, 800, 400]) {
+    test.describe(`${width} pixels wide`, () => {
+      test.use({ viewport: { width, height: 720 } });
+      test("on every step", async ({ page }) => {
+        await openApp(page);
+        await helpEntry(page);
+        for (let i = 0; i < 9; i++) {
+          const panel = openPanel(page);
+          await expect(panel).toHaveCount(1);
+          await expect(panel).toBeInViewport({ ratio: 1 });
+          const b = await box(panel);
+          expect(b.x).toBeGreaterThanOrEqual(0);
+          expect(b.x + b.width).toBeLessThanOrEqual(width + 0.5);
+          expect(b.width).toBeLessThanOrEqual(
+            width * (width <= 400 ? 1 : width <= 600 ? 0.9 : width <= 800 ? 0.75 : 0.6) + 0.5,
+          );
+          if (i < 8) await page.keyboard.press("ArrowRight");
+        }
+      });
+    });
+  }
+});
