@@ -1,19 +1,212 @@
+import { byId, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { fadeToggle, isShown } from "../ui/fade";
+import { settings } from "../ui/settings-store";
+import type { Clef, StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
+import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
+import { staffSigns } from "./staff-accidentals";
+import { KEYS } from "./zoo";
 
-/** The staff notation view. */
+export type { Clef };
+
+type StaffModule = typeof import("../ui/staff");
+
+/** Treble notes are written two octaves above their names, so that the tonic sits on the staff. */
+const OCTAVE_SHIFT: Record<Clef, number> = { treble: 2, bass: 0 };
+
+/**
+ * The renderer's key form of a scientific note name under a clef: "Gx2" is "G##/4" under
+ * the treble clef and "G##/2" under the bass clef.
+ */
+export function keyForm(note: string, clef: Clef): string {
+  const octave = note.slice(-1);
+  const name = note.slice(0, note.indexOf(octave)).replaceAll("x", "##");
+  return `${name}/${Number(octave) + OCTAVE_SHIFT[clef]}`;
+}
+
+function isMinor(key: string): boolean {
+  const first = key.charAt(0);
+  return first !== first.toUpperCase();
+}
+
+/** The staff notation view. It only shows; it announces nothing. */
 export class Notation {
   readonly events: EventChannel;
+  /** Major keys and their relative minors, position by position. */
+  readonly keys = KEYS;
+  clef: Clef = "treble";
+  reverse = false;
+  mode: Mode | undefined;
+  /** The key of the last selection, as a major key name. */
+  key: string | undefined;
+  /** The very note list of the last selection. */
+  notes: readonly string[] | undefined;
+  /** The view's inner width in pixels. */
+  width = 0;
+
+  readonly #view: HTMLElement;
+  readonly #toggle: HTMLElement;
+  #height = 0;
+  #staff: StaffModule | undefined;
+  #loading: Promise<void> | undefined;
+  #surface: StaffSurface | undefined;
+  /** Whether the next drawing goes on a new surface. */
+  #fresh = true;
+  /** A drawing held back until the renderer is loaded and the view shows. */
+  #pending: StaffPicture | undefined;
 
   constructor(events?: EventChannel) {
     this.events = events ?? new EventChannel();
+    const view = document.querySelector("x-notation");
+    if (!view) throw new Error("Missing element x-notation");
+    this.#view = view;
+    this.#toggle = byId("notation");
+    this.#toggle.addEventListener("click", () => this.#toggleView());
+    view.addEventListener("click", (e) => {
+      const button = (e.target as Element | null)?.closest("button");
+      if (button?.classList.contains("clef")) this.#switchClef(button);
+      else if (button?.classList.contains("reverse")) this.#flipReverse(button);
+    });
+    window.addEventListener("resize", () => this.resize());
   }
 
-  init(): void {}
-  setMode(_mode: Mode): void {}
-  setClef(_clef: "treble" | "bass"): void {}
-  clear(): void {}
-  select(_key: string | undefined, _notes: readonly string[] | undefined): void {}
-  resize(): void {}
-  render(): void {}
+  init(): void {
+    const define = () => defineNotationView((view) => this.#created(view));
+    // Where custom elements come from a shim, it is still loading at this point.
+    if (globalThis.customElements) define();
+    else window.addEventListener("load", define, { once: true });
+    if (settings.get("notation") === "true") this.#toggleView();
+  }
+
+  setMode(mode: Mode): void {
+    this.mode = mode;
+    this.#redraw();
+  }
+
+  setClef(clef: Clef): void {
+    this.clef = clef;
+    this.#redraw();
+  }
+
+  /** Draws the staff with the clef and the stored key's signature; key and notes stay. */
+  clear(): void {
+    this.#draw(this.#picture(this.key ?? "C", []), false);
+  }
+
+  select(key: string | undefined, notes: readonly string[] | undefined): void {
+    this.key = key !== undefined && isMinor(key) ? this.#relativeMajor(key) : key;
+    this.notes = notes;
+    const picture = this.#picture(this.key ?? "C", []);
+    if (!this.key || !notes || notes.length === 0) {
+      this.#draw(picture, false);
+      return;
+    }
+    const forms = notes.map((n) => keyForm(n, this.clef));
+    const chord = this.mode === "chord";
+    const made = chord
+      ? [{ keys: forms, names: notes }]
+      : forms.map((f, i) => ({ keys: [f], names: notes.slice(i, i + 1) }));
+    if (this.reverse) made.reverse();
+    const signs = staffSigns(
+      this.key,
+      made.map((m) => m.names),
+    );
+    picture.notes = made.map(
+      (m, i): StaffNote => ({ keys: m.keys, duration: chord ? "1" : "4", signs: signs[i] ?? [] }),
+    );
+    // A whole chord fills four beats and a row one beat per note. While the mode follows
+    // the open list this is the length the open list gives; it stays exact when it does not
+    // (a mode set directly), where the renderer would refuse a voice that is not full.
+    picture.beats = chord ? 4 : forms.length;
+    this.#draw(picture, false);
+  }
+
+  resize(): void {
+    this.#measure();
+    if (this.key && this.notes && this.notes.length > 0) this.select(this.key, this.notes);
+    else this.render();
+  }
+
+  /** Starts a new drawing surface with a staff that carries the clef alone. */
+  render(): void {
+    this.#draw(this.#picture(undefined, []), true);
+  }
+
+  #relativeMajor(minor: string): string | undefined {
+    return this.keys.major[(this.keys.minor as readonly string[]).indexOf(minor)];
+  }
+
+  #redraw(): void {
+    if (this.key && this.notes && this.notes.length > 0) this.select(this.key, this.notes);
+  }
+
+  #picture(key: string | undefined, notes: StaffNote[]): StaffPicture {
+    return { width: this.width, height: this.#height, clef: this.clef, key, notes, beats: 0 };
+  }
+
+  #measure(): void {
+    this.width = this.#view.clientWidth;
+    this.#height = this.#view.clientHeight;
+  }
+
+  #created(view: NotationView): void {
+    if (view !== this.#view) return;
+    this.#measure();
+    this.render();
+  }
+
+  /** Draws now when it can; a hidden view or a renderer still loading keeps the latest. */
+  #draw(picture: StaffPicture, fresh: boolean): void {
+    this.#fresh ||= fresh;
+    const staff = this.#staff;
+    const host = this.#view.querySelector<HTMLElement>(":scope > .surface");
+    if (!staff || !host || !isShown(this.#view) || picture.width <= 0) {
+      this.#pending = picture;
+      return;
+    }
+    this.#pending = undefined;
+    if (this.#fresh || !this.#surface) {
+      this.#surface?.remove();
+      this.#surface = new staff.StaffSurface(host);
+      this.#fresh = false;
+    }
+    this.#surface.draw(picture);
+  }
+
+  #load(): void {
+    this.#loading ??= import("../ui/staff").then(
+      async (staff) => {
+        await staff.fontsReady;
+        this.#staff = staff;
+        if (this.#pending) this.#draw(this.#pending, false);
+      },
+      () => {
+        // Nothing is reported; the next showing of the view tries again.
+        this.#loading = undefined;
+      },
+    );
+  }
+
+  #toggleView(): void {
+    const shown = fadeToggle(this.#view);
+    const active = toggleActive(this.#toggle);
+    settings.setBoolean("notation", active);
+    if (shown) this.#load();
+    this.resize();
+  }
+
+  #switchClef(button: HTMLElement): void {
+    const clef: Clef = button.classList.contains("treble") ? "bass" : "treble";
+    button.classList.replace(clef === "bass" ? "treble" : "bass", clef);
+    button.textContent = clef === "bass" ? "𝄞" : "𝄢";
+    this.setClef(clef);
+    if (!this.notes || this.notes.length === 0) this.render();
+  }
+
+  #flipReverse(button: HTMLElement): void {
+    toggleActive(button);
+    this.reverse = !this.reverse;
+    if (this.key && this.notes) this.select(this.key, this.notes);
+  }
 }

@@ -1,0 +1,64 @@
+// The staff view element, <x-notation>: a clef button, a reverse button and the drawing.
+
+/** Runs once for each view when it first enters the page, after its parts exist. */
+type CreatedCallback = (view: NotationView) => void;
+
+let created: CreatedCallback | undefined;
+
+export class NotationView extends HTMLElement {
+  #built = false;
+
+  connectedCallback(): void {
+    if (this.#built) return;
+    this.#built = true;
+    const clef = document.createElement("button");
+    clef.type = "button";
+    clef.className = "clef treble";
+    // The other clef's symbol is the label; it is drawn at zero size, under the picture.
+    clef.textContent = "𝄢";
+    const reverse = document.createElement("button");
+    reverse.type = "button";
+    reverse.className = "reverse";
+    reverse.setAttribute("aria-pressed", "false");
+    reverse.textContent = "⇅";
+    const surface = document.createElement("div");
+    surface.className = "surface";
+    this.append(clef, reverse, surface);
+    created?.(this);
+  }
+
+  /** The button that switches between the treble and the bass clef. */
+  get clefButton(): HTMLButtonElement {
+    return this.#part("button.clef");
+  }
+
+  get reverseButton(): HTMLButtonElement {
+    return this.#part("button.reverse");
+  }
+
+  /** Where the drawing goes. */
+  get surface(): HTMLElement {
+    return this.#part("div.surface");
+  }
+
+  #part<T extends HTMLElement>(selector: string): T {
+    const el = this.querySelector<T>(`:scope > ${selector}`);
+    if (!el) throw new Error(`x-notation has no ${selector}`);
+    return el;
+  }
+}
+
+/**
+ * Declares <x-notation>; `onCreated` runs for each view as it comes into being, which for a
+ * view already in the page is before this returns.
+ */
+export function defineNotationView(onCreated: CreatedCallback): void {
+  created = onCreated;
+  if (!customElements.get("x-notation")) customElements.define("x-notation", NotationView);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "x-notation": NotationView;
+  }
+}

@@ -1,0 +1,120 @@
+// The staff drawing, on VexFlow with its bundled Bravura font. This is the only module that
+// imports VexFlow; it is loaded on demand, so the renderer costs nothing until a staff shows.
+import { Accidental, Formatter, Stave, StaveNote, Stem, SVGContext, Voice } from "vexflow/bravura";
+import type { Sign } from "../app/staff-accidentals";
+
+export type Clef = "treble" | "bass";
+
+/** One note of the drawing: a single head or the heads of a chord. */
+export interface StaffNote {
+  /** Renderer key forms such as "G##/4", one per head. */
+  keys: readonly string[];
+  /** "1" whole, "4" quarter. */
+  duration: "1" | "4";
+  /** The sign drawn before each head, or undefined for none. */
+  signs: readonly (Sign | undefined)[];
+}
+
+/** Everything a drawing shows; the surface keeps nothing from one drawing to the next. */
+export interface StaffPicture {
+  /** Width of the view in pixels; the staff runs from x 10 to 10 before the right edge. */
+  width: number;
+  height: number;
+  clef: Clef;
+  /** The major key whose signature is drawn, or undefined for none. */
+  key?: string | undefined;
+  notes: readonly StaffNote[];
+  /** The voice length in quarter beats. */
+  beats: number;
+}
+
+const STAFF_X = 10;
+const STAFF_Y = 35;
+/** What the clef, the signature and the margins leave to the notes. */
+const NOTES_INSET = 130;
+
+/** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
+const SIGN_TEXT: Record<Sign, string> = {
+  bbb: "\uE266",
+  bb: "bb",
+  b: "b",
+  n: "n",
+  "#": "#",
+  "##": "##",
+  "###": "\uE265",
+};
+
+/**
+ * The renderer knows names up to double accidentals. A key's accidental only places its
+ * head by letter (the sign is attached separately), so a triple one is shortened.
+ */
+function rendererKey(form: string): string {
+  return form.replace("###", "##").replace("bbb", "bb");
+}
+
+async function loadFonts(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return;
+  // The bundled faces are registered when the renderer module loads; measuring glyphs
+  // before they are ready would misplace everything.
+  await Promise.allSettled([
+    document.fonts.load('30pt "Bravura"'),
+    document.fonts.load('12pt "Academico"'),
+  ]);
+}
+
+/** Settles once the notation font can be measured and drawn. */
+export const fontsReady: Promise<void> = loadFonts();
+
+/** An SVG drawing surface inside a host element. */
+export class StaffSurface {
+  readonly #context: SVGContext;
+
+  constructor(host: HTMLElement) {
+    this.#context = new SVGContext(host as HTMLDivElement);
+    this.#context.svg.setAttribute("class", "staff");
+  }
+
+  /** The drawn SVG. */
+  get svg(): SVGSVGElement {
+    return this.#context.svg;
+  }
+
+  /** Erases the drawing; the surface stays. */
+  clear(): void {
+    this.#context.clear();
+  }
+
+  /** Takes the surface out of the page. */
+  remove(): void {
+    this.#context.svg.remove();
+  }
+
+  /** Erases the surface and draws the picture. */
+  draw(picture: StaffPicture): void {
+    const ctx = this.#context;
+    ctx.clear();
+    ctx.resize(picture.width, picture.height);
+    const stave = new Stave(STAFF_X, STAFF_Y, picture.width - 2 * STAFF_X);
+    stave.addClef(picture.clef);
+    if (picture.key !== undefined) stave.addKeySignature(picture.key);
+    stave.setContext(ctx).draw();
+    if (picture.notes.length === 0) return;
+
+    const notes = picture.notes.map((n) => {
+      const note = new StaveNote({
+        keys: n.keys.map(rendererKey),
+        duration: n.duration,
+        clef: picture.clef,
+        stemDirection: Stem.UP,
+      });
+      n.signs.forEach((sign, i) => {
+        if (sign) note.addModifier(new Accidental(SIGN_TEXT[sign]), i);
+      });
+      return note;
+    });
+    const voice = new Voice({ numBeats: picture.beats, beatValue: 4 });
+    voice.addTickables(notes);
+    new Formatter().joinVoices([voice]).format([voice], picture.width - NOTES_INSET);
+    voice.draw(ctx, stave);
+  }
+}
