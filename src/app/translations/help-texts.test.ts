@@ -1,0 +1,130 @@
+import { describe, expect, it } from "vitest";
+import { HELP_EL } from "./help-el";
+import { HELP_EN } from "./help-en";
+import { HELP_LABELS_EL, HELP_LABELS_EN } from "./help-labels";
+
+const STEPS = [
+  "intro",
+  "menu",
+  "extensions",
+  "player",
+  "keys",
+  "intervals",
+  "sequences",
+  "result",
+  "end",
+];
+const TEXTS = [
+  ...STEPS.filter((id) => id !== "end").map((id) => `step-${id}-text`),
+  "end-web",
+  "end-app",
+];
+
+/** The markup of a text without its words: tags with their class, picture and link target. */
+function skeleton(html: string): string[] {
+  return [...html.matchAll(/<(\/?)(\w+)([^>]*)>/g)].map(([, close, tag, attrs = ""]) => {
+    const keep = [...attrs.matchAll(/\b(class|src|target|rel)="([^"]*)"/g)].map(
+      ([, name, value]) => `${name}=${value}`,
+    );
+    return `${close}${tag}${keep.length ? ` ${keep.join(" ")}` : ""}`;
+  });
+}
+
+describe("the tour's texts", () => {
+  it.each([
+    [
+      "en",
+      HELP_LABELS_EN,
+      { tour: "Take the tour", back: "Back", next: "Next", done: "Done!", cancel: "Cancel" },
+    ],
+    [
+      "el",
+      HELP_LABELS_EL,
+      {
+        tour: "Περιηγηθείτε",
+        back: "Προηγούμενο",
+        next: "Επόμενο",
+        done: "Τέλος!",
+        cancel: "Ακύρωση",
+      },
+    ],
+  ])("the %s labels", (_lang, table, expected) => {
+    expect(table).toEqual(expected);
+  });
+
+  it.each([
+    ["intro", "Help guide", "Οδηγός βοήθειας"],
+    ["menu", "Menu settings", "Επιλογές μενού"],
+    ["extensions", "Views", "Επεκτάσεις"],
+    ["player", "Player", "Αναπαραγωγή ήχου"],
+    ["keys", "Key", "Κλειδί & Οπλισμός"],
+    ["intervals", "Intervals", "Διαστήματα"],
+    ["sequences", "Chords & Scales", "Συγχορδίες & Κλίμακες"],
+    ["result", "Result output", "Αποτέλεσμα"],
+    ["end", "That's all!", "Τέλος οδηγού"],
+  ])("the title of %s", (id, en, el) => {
+    expect(HELP_EN[`step-${id}`]).toBe(en);
+    expect(HELP_EL[`step-${id}`]).toBe(el);
+  });
+
+  it.each(TEXTS)("%s has the same markup in Greek as in English", (key) => {
+    const en = HELP_EN[key] ?? "";
+    expect(en.length).toBeGreaterThan(40);
+    expect(skeleton(HELP_EL[key] ?? "")).toEqual(skeleton(en));
+  });
+
+  it.each(TEXTS)("every link of %s opens outside the app without a way back", (key) => {
+    for (const table of [HELP_EN, HELP_EL]) {
+      for (const [a] of (table[key] ?? "").matchAll(/<a [^>]*>/g)) {
+        expect(a).toMatch(/ href="https:\/\/(en|el)\.wikipedia\.org\/wiki\/[^"]+"/);
+        expect(a).toContain(' target="_blank"');
+        expect(a).toContain(' rel="noopener"');
+      }
+    }
+  });
+
+  it("only the web page's closing text invites to the phone app and to write", () => {
+    for (const table of [HELP_EN, HELP_EL]) {
+      expect(table["end-web"]).toContain("✉");
+      expect(table["end-web"]).toContain("tour-pic");
+      expect(table["end-app"]).not.toContain("✉");
+      expect(table["end-app"]).not.toContain("tour-pic");
+    }
+  });
+
+  it("the texts together use every kind of rich text", () => {
+    const all = TEXTS.map((k) => HELP_EN[k]).join("");
+    for (const mark of [
+      "<br>",
+      "<em>",
+      "<b>",
+      "<small>",
+      'class="tour-heading"',
+      'class="grey"',
+      'class="steel"',
+      "key-left.svg",
+      "key-right.svg",
+      "key-up.svg",
+      "key-down.svg",
+      "key-esc.svg",
+      "key-enter.svg",
+      ...[
+        "help",
+        "theme",
+        "en",
+        "el",
+        "notation",
+        "piano",
+        "guitar",
+        "cura",
+        "bass",
+        "violin",
+        "intervals",
+      ].map((icon) => `icon-${icon}"`),
+      "tour-clef",
+      ...["⇅", "Ø", "≫", "⚲", "Ϩ", "✉"].map((s) => `>${s}</span>`),
+    ]) {
+      expect(all).toContain(mark);
+    }
+  });
+});
