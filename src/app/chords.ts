@@ -107,6 +107,8 @@ export class Chords {
   }
 
   #mark(row: Row, on: boolean): void {
+    // Most rows keep their state; leaving them untouched keeps the next frame cheap.
+    if (row.tr.classList.contains("selected") === on) return;
     row.tr.classList.toggle("selected", on);
     row.tr.setAttribute("aria-selected", String(on));
   }

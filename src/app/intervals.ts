@@ -221,12 +221,14 @@ export class Intervals {
   }
 
   #pick(row: Row, on: boolean): void {
+    if (row.picked === on && row.tr.hasAttribute("aria-selected")) return;
     row.picked = on;
     row.tr.classList.toggle("selected", on);
     row.tr.setAttribute("aria-selected", String(on));
   }
 
   #rename(row: Row, name: string): void {
+    if (row.name === name) return;
     row.name = name;
     row.mark.textContent = markOf(name);
     setTextKey(row.nameCell, name);

@@ -7,13 +7,17 @@ export type Matcher = (text: string) => boolean;
 type Engine = typeof import("re2js");
 
 let engine: Promise<Engine> | undefined;
+let loaded: Engine | undefined;
 
 /**
  * The regular-expression engine, loaded on first use. It matches in linear time, so no
  * typed pattern, however it nests, can hold up the page.
  */
 export function loadEngine(): Promise<Engine> {
-  engine ??= import("re2js");
+  engine ??= import("re2js").then((re2) => {
+    loaded = re2;
+    return re2;
+  });
   return engine;
 }
 
@@ -86,6 +90,11 @@ export class Search {
     this.#box.classList.toggle("filled", text !== "");
     if (text === "") {
       this.#filter(() => true);
+      return Promise.resolve();
+    }
+    // Once the engine is there the rows follow in the same task, before the next paint.
+    if (loaded) {
+      this.#filter(compile(loaded, text));
       return Promise.resolve();
     }
     return loadEngine().then((re2) => this.#filter(compile(re2, this.#input.value)));
