@@ -27,6 +27,11 @@ export class NotationView extends HTMLElement {
     created?.(this);
   }
 
+  /** Whether the view's parts exist. */
+  get built(): boolean {
+    return this.#built;
+  }
+
   /** The button that switches between the treble and the bass clef. */
   get clefButton(): HTMLButtonElement {
     return this.#part("button.clef");
@@ -49,12 +54,19 @@ export class NotationView extends HTMLElement {
 }
 
 /**
- * Declares <x-notation>; `onCreated` runs for each view as it comes into being, which for a
- * view already in the page is before this returns.
+ * Declares <x-notation>; `onCreated` runs for each view as it comes into being. A view
+ * already in the page comes into being before this returns; when the type was declared
+ * before, the views already built are handed over at once.
  */
 export function defineNotationView(onCreated: CreatedCallback): void {
   created = onCreated;
-  if (!customElements.get("x-notation")) customElements.define("x-notation", NotationView);
+  if (!customElements.get("x-notation")) {
+    customElements.define("x-notation", NotationView);
+    return;
+  }
+  for (const view of document.querySelectorAll("x-notation")) {
+    if (view instanceof NotationView && view.built) onCreated(view);
+  }
 }
 
 declare global {
