@@ -1,6 +1,3 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { fileURLToPath, pathToFileURL } from "node:url";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 
 const started = (page: Page) =>
@@ -267,18 +264,12 @@ test.describe("steps whose region is missing", () => {
 });
 
 test.describe("the phone app", () => {
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const appIndex = `${root}dist-app/index.html`;
-
-  test.beforeAll(() => {
-    test.setTimeout(120_000);
-    execFileSync("npx", ["vite", "build", "--mode", "app"], { cwd: root, stdio: "ignore" });
-  });
+  // The app build (`vite build --mode app`) is made before the browser tests run.
+  const appIndex = new URL("../dist-app/index.html", import.meta.url);
 
   test("shows the app's closing text", async ({ page }) => {
-    expect(existsSync(appIndex)).toBe(true);
     await page.addInitScript(() => localStorage.setItem("language", "en"));
-    await page.goto(pathToFileURL(appIndex).href);
+    await page.goto(appIndex.href);
     await started(page);
     await helpEntry(page);
     await walkTo(page, "That's all!");

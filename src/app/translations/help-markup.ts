@@ -21,7 +21,7 @@ export function symbol(text: string, label: string): string {
 
 /** The staff's clef button. */
 export function clef(label: string): string {
-  return `<span class="tour-pic tour-clef" role="img" aria-label="${label}">𝄞</span>`;
+  return `<span class="tour-pic tour-clef" role="img" aria-label="${label}"></span>`;
 }
 
 /** The phone app, drawn as a small handset. */
