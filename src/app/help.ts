@@ -12,6 +12,11 @@ function loadTexts(): Promise<void> {
       extend("en", en.HELP_EN);
       extend("el", el.HELP_EL);
     },
+    (error: unknown) => {
+      // A failed fetch (offline) is tried again on the next start.
+      texts = undefined;
+      throw error;
+    },
   );
   return texts;
 }
@@ -79,7 +84,12 @@ export class Help {
   /** Starts or restarts the tour in `lang`, at the step where it was last left. */
   init(lang: string): Promise<void> {
     this.lang = lang;
-    return loadTexts().then(() => this.#restart());
+    return loadTexts().then(
+      () => this.#restart(),
+      () => {
+        // Without its texts the tour does not open; nothing else is shown to the user.
+      },
+    );
   }
 
   update(lang: string): void {

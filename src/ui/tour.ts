@@ -189,8 +189,12 @@ export class Tour {
     }
 
     const place = () => this.#place(panel, region, on);
-    this.#stopUpdates = region ? autoUpdate(region, panel, place) : listen(window, "resize", place);
-    place();
+    // autoUpdate places the panel at once and again whenever the region or the window moves.
+    if (region) this.#stopUpdates = autoUpdate(region, panel, place);
+    else {
+      this.#stopUpdates = listen(window, "resize", place);
+      place();
+    }
 
     const focus = document.activeElement;
     const typing = focus instanceof HTMLElement && focus !== document.body && !isPanel(focus);
