@@ -32,6 +32,8 @@ const STAFF_X = 10;
 const STAFF_Y = 35;
 /** What the clef, the signature and the margins leave to the notes. */
 const NOTES_INSET = 130;
+/** Room kept after the last note, before the closing bar line. */
+const END_ROOM = 20;
 
 /** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
 const SIGN_TEXT: Record<Sign, string> = {
@@ -114,7 +116,11 @@ export class StaffSurface {
     });
     const voice = new Voice({ numBeats: picture.beats, beatValue: 4 });
     voice.addTickables(notes);
-    new Formatter().joinVoices([voice]).format([voice], picture.width - NOTES_INSET);
+    // On a narrow view a long key signature leaves less than the usual spread; the notes
+    // then keep to the room the staff has, so that none stands past its closing bar line.
+    const room = stave.getNoteEndX() - stave.getNoteStartX() - END_ROOM;
+    const spread = Math.max(0, Math.min(picture.width - NOTES_INSET, room));
+    new Formatter().joinVoices([voice]).format([voice], spread);
     voice.draw(ctx, stave);
   }
 }
