@@ -22,10 +22,10 @@ function recorder(intervals: Intervals): string[] {
 }
 
 const nameCell = (n: number) =>
-  document.querySelectorAll<HTMLElement>("#simple tbody tr, #compound tbody tr")[n]
+  document.querySelectorAll<HTMLTableRowElement>("#simple tbody tr, #compound tbody tr")[n]
     ?.cells[1] as HTMLElement;
 const numberCell = (n: number) =>
-  document.querySelectorAll<HTMLElement>("#simple tbody tr, #compound tbody tr")[n]
+  document.querySelectorAll<HTMLTableRowElement>("#simple tbody tr, #compound tbody tr")[n]
     ?.cells[0] as HTMLElement;
 
 describe("Intervals", () => {
