@@ -63,8 +63,8 @@ export const HELP_EN: Table = {
     `Where an interval has another name, its ${steel("step")} number, or ${key("left", "left arrow")} ${key("right", "right arrow")}, changes it ` +
     `${grey("(for example A4 and d5)")}.<br>` +
     `${symbol("Ø", "clear")} clears the selection, ${symbol("≫", "compound")} adds the compound intervals beyond the octave.<br>` +
-    `The line at the bottom gives the <em>differences</em> in semitones between neighbouring notes; ` +
-    `its first and last numbers, ${grey("in grey")}, are the distances at its two ends.`,
+    `The line at the bottom gives the <em>steps</em> in semitones between the picked notes; ` +
+    `its first and last numbers, ${grey("in grey")}, are the distances from the tonic up to the lowest note and from the highest note up to the octave.`,
 
   "step-sequences": "Chords & Scales",
   "step-sequences-text":
