@@ -244,6 +244,36 @@ test.describe("the staff view", () => {
     await expect.poll(async () => ys(await drawn(page))).toEqual([...up].reverse());
   });
 
+  test("a scale picked from the list stands as its row, with the signs it needs", async ({
+    page,
+  }) => {
+    await open(page);
+    await showStaff(page);
+    await pickKey(page, "C");
+    await page
+      .locator("#scales tbody tr", { has: page.locator('td[data-tr="Mixolydian"]') })
+      .click();
+    await expect(page.locator("#result-text")).toHaveText("C D E F G A B♭");
+    await expectStaff(page, {
+      signature: [],
+      notes: [[], [], [], [], [], [], [G.flat]].map((s) => ({
+        heads: [{ ch: G.black }],
+        signs: s.map((ch) => ({ ch })),
+      })),
+    });
+  });
+
+  test("deselecting the key leaves the staff with its clef alone", async ({ page }) => {
+    await open(page);
+    await showStaff(page);
+    await pickKey(page, "D");
+    await pickRows(page, [0, 4, 7]);
+    await expectStaff(page, { signature: [G.sharp, G.sharp], notes: [{}, {}, {}] });
+    await page.locator("#keys-table tbody tr.selected").click();
+    await expect(page.locator("#keys-table tbody tr.selected")).toHaveCount(0);
+    await expectStaff(page, { clef: [G.gClef], signature: [], notes: [] });
+  });
+
   test("with the chord list open, one pick stands as one whole note", async ({ page }) => {
     await open(page);
     await showStaff(page);
