@@ -97,7 +97,8 @@ export class Chords {
     for (const row of this.#rows) {
       const on = row.intervals === joined;
       this.#mark(row, on);
-      if (on && open) scrollToTop(this.#table, row.tr);
+      // A row the search has hidden has no place to scroll to.
+      if (on && open && !row.tr.hidden) scrollToTop(this.#table, row.tr);
     }
   }
 
