@@ -203,8 +203,9 @@ export class Main {
   }
 }
 
-/** The visible body rows of a table (a filtered list hides some). */
+/** The rows a person can see: none in a closed list, and not those a search filtered out. */
 function bodyRows(table: HTMLTableElement): HTMLTableRowElement[] {
+  if (table.closest(".list:not(.open)")) return [];
   return [...table.tBodies].flatMap((b) => [...b.rows]).filter((r) => !r.hidden);
 }
 
