@@ -1,15 +1,115 @@
+import { Note } from "../theory/note";
+import { byId, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { fadeToggle } from "../ui/fade";
+import { settings } from "../ui/settings-store";
+import { definePianoView, KEY_COUNT, PIANO_KEYS, PianoView } from "./piano-view";
+
+/** The keys usable above the tonic: one for each row of the interval tables. */
+export const WINDOW = 26;
+
+/**
+ * The tonic's distance in semitones from C, −1 ("Cb") to 11 ("B"): the key name upper-cased
+ * and read as a note name in octave 2, whose C has key number 16. A minor key's name reads
+ * as the major name of the same letters ("ab" as "AB", A♭).
+ */
+export function tonicBase(key: string): number {
+  return Note.fromString(key.toUpperCase()).key() - 16;
+}
 
 /** The piano keyboard view. */
 export class Piano {
   readonly events: EventChannel<"select">;
+  /** The offsets above the tonic of the keys marked after the last pick. */
   selection: number[] = [];
+
+  readonly #view: HTMLElement;
+  readonly #toggle: HTMLElement;
+  /** The key of the last selection shown; undefined while no key is selected. */
+  #key: string | undefined;
+  readonly #marked: boolean[] = new Array(KEY_COUNT).fill(false);
+  readonly #greyed: boolean[] = new Array(KEY_COUNT).fill(false);
 
   constructor(events?: EventChannel<"select">) {
     this.events = events ?? new EventChannel();
+    const view = document.querySelector<HTMLElement>("x-piano");
+    if (!view) throw new Error("Missing element x-piano");
+    this.#view = view;
+    this.#toggle = byId("piano");
+    this.#toggle.addEventListener("click", () => this.#toggleView());
+    view.addEventListener("click", (e) => {
+      const key = (e.target as Element | null)?.closest<HTMLElement>(".key");
+      if (key && view.contains(key)) this.#pick(Number(key.dataset.index));
+    });
   }
 
-  init(): void {}
-  select(_key: string | undefined, _selection: readonly number[] | undefined): void {}
-  toggle(_expanded: boolean): void {}
+  init(): void {
+    const define = () => definePianoView((view) => this.#created(view));
+    // Where custom elements come from a shim, it is still loading at this point.
+    if (globalThis.customElements) define();
+    else window.addEventListener("load", define, { once: true });
+    if (settings.get("piano") === "true") this.#toggleView();
+  }
+
+  /**
+   * Marks the keys `selection` semitones above the tonic of `key` and greys those outside
+   * the window above it. Without a key or a selection the keyboard keeps what it shows.
+   */
+  select(key: string | undefined, selection: readonly number[] | undefined): void {
+    this.#key = key;
+    if (!key || !selection) return;
+    const base = tonicBase(key);
+    this.#marked.fill(false);
+    for (const s of selection) {
+      const i = base + s;
+      if (i >= 0 && i < KEY_COUNT) this.#marked[i] = true;
+    }
+    for (let i = 0; i < KEY_COUNT; i++) this.#greyed[i] = i < base || i > base + WINDOW - 1;
+    this.#paint();
+  }
+
+  /** Shows all three octaves while the compound table is open, two while it is closed. */
+  toggle(expanded: boolean): void {
+    const view = this.#view;
+    const count = Number(view.getAttribute("octaves")) === 3 ? 3 : 2;
+    const next = expanded ? count + 1 : count - 1;
+    if (view instanceof PianoView) view.octaves = next;
+    else view.setAttribute("octaves", String(next >= 3 ? 3 : 2));
+  }
+
+  #created(view: PianoView): void {
+    if (view !== this.#view) return;
+    this.#paint();
+  }
+
+  #pick(index: number): void {
+    if (!(index >= 0 && index < KEY_COUNT)) return;
+    this.#marked[index] = !this.#marked[index];
+    this.#paint();
+    const key = this.#key;
+    if (!key) return;
+    const base = tonicBase(key);
+    const marked = PIANO_KEYS.filter((k) => this.#marked[k.index]);
+    this.selection = [...marked.filter((k) => k.black), ...marked.filter((k) => !k.black)].map(
+      (k) => k.index - base,
+    );
+    this.events.emit("select");
+  }
+
+  /** Brings the key elements in line with the state, touching only the keys that change. */
+  #paint(): void {
+    const view = this.#view;
+    if (!(view instanceof PianoView)) return;
+    for (const [i, el] of view.keys.entries()) {
+      const marked = this.#marked[i] === true;
+      const greyed = this.#greyed[i] === true;
+      if (el.classList.contains("marked") !== marked) el.classList.toggle("marked", marked);
+      if (el.classList.contains("greyed") !== greyed) el.classList.toggle("greyed", greyed);
+    }
+  }
+
+  #toggleView(): void {
+    fadeToggle(this.#view);
+    settings.setBoolean("piano", toggleActive(this.#toggle));
+  }
 }

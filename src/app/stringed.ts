@@ -1,22 +1,169 @@
 import { EventChannel } from "../ui/event-channel";
+import { settings } from "../ui/settings-store";
+import { tonicBase, WINDOW } from "./piano";
+import {
+  defineStringedView,
+  positionOf,
+  type StringedAttrs,
+  type StringedView,
+} from "./stringed-view";
 
 export type StringedName = "guitar" | "cura" | "bass" | "violin";
+
+/** Accidentals as glyphs for the position labels; double flats go before single flats. */
+const GLYPHS: readonly (readonly [string, string])[] = [
+  ["bb", "𝄫"],
+  ["b", "♭"],
+  ["#", "♯"],
+  ["x", "𝄪"],
+];
+
+/** A note name written with accidental glyphs ("Ebb" is "E𝄫"); the letter stays. */
+export function glyphs(note: string): string {
+  const letter = note.charAt(0);
+  return letter + GLYPHS.reduce((t, [from, to]) => t.replaceAll(from, to), note.slice(1));
+}
+
+/**
+ * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
+ * lowest tonic at or above it, counted in semitones above C1.
+ */
+export function tonicPosition(key: string, firstNote: number): number {
+  const base = tonicBase(key);
+  return base < firstNote ? base + 12 : base;
+}
+
+interface CellState {
+  primary: boolean;
+  secondary: boolean;
+  greyed: boolean;
+  label: string;
+}
 
 /** One fingerboard view; one class serves all four instruments. */
 export class Stringed {
   readonly name: StringedName;
   readonly events: EventChannel<"select">;
+  /** The configuration of the view; absent until the element is set up, or without a `tune`. */
+  attrs: StringedAttrs | undefined;
+  /** The arguments of the last selection shown. */
+  key: string | undefined;
   selection: number[] = [];
+  notes: readonly string[] | undefined;
+
+  readonly #view: HTMLElement;
+  #cells: readonly HTMLElement[] = [];
+  #indices: number[] = [];
+  #state: CellState[] = [];
+  #firstNote = 0;
 
   constructor(name: StringedName, events?: EventChannel<"select">) {
     this.name = name;
     this.events = events ?? new EventChannel();
+    const view = document.querySelector<HTMLElement>(`x-stringed-${name}`);
+    if (!view) throw new Error(`Missing element x-stringed-${name}`);
+    this.#view = view;
+    view.addEventListener("click", (e) => {
+      const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
+      if (cell && view.contains(cell)) this.#pick(cell);
+    });
   }
 
-  init(): void {}
+  init(): void {
+    const define = () => defineStringedView(this.name, (view) => this.#created(view));
+    // Where custom elements come from a shim, it is still loading at this point.
+    if (globalThis.customElements) define();
+    else window.addEventListener("load", define, { once: true });
+    // The toggle itself is handled with the other view toggles; this replays its press.
+    if (settings.get(this.name) === "true") document.getElementById(this.name)?.click();
+  }
+
+  /**
+   * Marks every cell of the selected pitches: cells `selection` semitones above the tonic as
+   * primary, the same notes in the other octaves as secondary, each labelled with its entry
+   * of `notes`; greys the cells outside the window above the tonic.
+   */
   select(
-    _key: string | undefined,
-    _selection: readonly number[] | undefined,
-    _notes: readonly string[] | undefined,
-  ): void {}
+    key: string | undefined,
+    selection: readonly number[] | undefined,
+    notes: readonly string[] | undefined,
+  ): void {
+    this.key = key;
+    this.selection = selection ? [...selection] : [];
+    this.notes = notes;
+    const attrs = this.attrs;
+    if (!key || !selection || !notes || !attrs) return;
+    const p = tonicPosition(key, this.#firstNote);
+    const primary = new Map<number, string>();
+    const secondary = new Map<number, string>();
+    const labels = new Map<number, string>();
+    for (const [i, s] of selection.entries()) {
+      const label = glyphs(notes[i] ?? "");
+      primary.set(p + s, label);
+      labels.set(p + s, label);
+      for (let o = 1; o < attrs.octaves; o++) {
+        for (const at of [p + s - 12 * o, p + s + 12 * o]) {
+          secondary.set(at, label);
+          labels.set(at, label);
+        }
+      }
+    }
+    for (const [c, index] of this.#indices.entries()) {
+      const label = labels.get(index);
+      this.#paint(c, {
+        primary: primary.has(index),
+        secondary: secondary.has(index),
+        greyed: index < p || index > p + WINDOW - 1,
+        label: label ?? this.#state[c]?.label ?? "",
+      });
+    }
+  }
+
+  #created(view: StringedView): void {
+    if (view !== this.#view || !view.attrs) return;
+    const attrs = view.attrs;
+    this.attrs = { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
+    this.#cells = view.cells;
+    this.#indices = this.#cells.map((c) => Number(c.dataset.index));
+    this.#state = this.#cells.map(() => ({
+      primary: false,
+      secondary: false,
+      greyed: false,
+      label: "",
+    }));
+    this.#firstNote = positionOf(attrs.tune[0] ?? "");
+    this.select(this.key, this.selection, this.notes);
+  }
+
+  #pick(cell: HTMLElement): void {
+    const c = this.#cells.indexOf(cell);
+    const state = this.#state[c];
+    if (!state || state.greyed) return;
+    const marked = state.primary || state.secondary;
+    this.#paint(c, { ...state, primary: !marked, secondary: false });
+    const key = this.key;
+    if (!key) return;
+    const offset = (this.#indices[c] ?? 0) - tonicPosition(key, this.#firstNote);
+    const at = this.selection.indexOf(offset);
+    if (at < 0) this.selection.push(offset);
+    else this.selection.splice(at, 1);
+    this.events.emit("select");
+  }
+
+  /** Brings one cell in line with its new state, touching only what changes. */
+  #paint(c: number, next: CellState): void {
+    const cell = this.#cells[c];
+    const old = this.#state[c];
+    if (!cell || !old) return;
+    const marked = next.primary || next.secondary;
+    if (marked !== (old.primary || old.secondary)) cell.classList.toggle("marked", marked);
+    if (next.primary !== old.primary) cell.classList.toggle("primary", next.primary);
+    if (next.secondary !== old.secondary) cell.classList.toggle("secondary", next.secondary);
+    if (next.greyed !== old.greyed) cell.classList.toggle("greyed", next.greyed);
+    if (next.label !== old.label) {
+      const marker = cell.querySelector(".marker");
+      if (marker) marker.textContent = next.label;
+    }
+    this.#state[c] = next;
+  }
 }

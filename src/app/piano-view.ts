@@ -1,0 +1,105 @@
+// The piano view element, <x-piano>: a keyboard of 37 keys, C to the C three octaves up.
+
+/** One key of the keyboard; `index` counts semitones above its lowest C. */
+export interface PianoKey {
+  readonly index: number;
+  readonly black: boolean;
+  /** A black key right after two white keys, which stands after the wide gap. */
+  readonly prevwhite: boolean;
+}
+
+/** Black keys within an octave, counted in semitones above its C. */
+const BLACK_IN_OCTAVE = new Set([1, 3, 6, 8, 10]);
+
+/** The number of keys; the keyboard ends on the C three octaves above its first key. */
+export const KEY_COUNT = 37;
+
+/** The highest key shown with two octaves: the C two octaves above the first key. */
+export const TWO_OCTAVE_TOP = 24;
+
+function isBlack(index: number): boolean {
+  return BLACK_IN_OCTAVE.has(index % 12);
+}
+
+export const PIANO_KEYS: readonly PianoKey[] = Array.from({ length: KEY_COUNT }, (_, index) => {
+  const black = isBlack(index);
+  const prevwhite = black && index >= 2 && !isBlack(index - 1) && !isBlack(index - 2);
+  return Object.freeze({ index, black, prevwhite });
+});
+
+type CreatedCallback = (view: PianoView) => void;
+
+let created: CreatedCallback | undefined;
+
+export class PianoView extends HTMLElement {
+  #keys: HTMLElement[] = [];
+
+  connectedCallback(): void {
+    if (this.#keys.length) return;
+    const blacks = document.createElement("div");
+    blacks.className = "blacks";
+    const whites = document.createElement("div");
+    whites.className = "whites";
+    for (const key of PIANO_KEYS) {
+      const el = document.createElement("div");
+      el.className = key.black
+        ? key.prevwhite
+          ? "key black prevwhite"
+          : "key black"
+        : "key white";
+      el.dataset.index = String(key.index);
+      (key.black ? blacks : whites).append(el);
+      this.#keys.push(el);
+    }
+    this.append(whites, blacks);
+    this.#showRange();
+    created?.(this);
+  }
+
+  /** Whether the keyboard exists. */
+  get built(): boolean {
+    return this.#keys.length > 0;
+  }
+
+  /** The key elements in index order; empty until the keyboard is built. */
+  get keys(): readonly HTMLElement[] {
+    return this.#keys;
+  }
+
+  /** The displayed octaves: 2 (25 keys) or 3 (all 37). */
+  get octaves(): number {
+    return Number(this.getAttribute("octaves")) === 3 ? 3 : 2;
+  }
+
+  set octaves(count: number) {
+    this.setAttribute("octaves", String(count >= 3 ? 3 : 2));
+    this.#showRange();
+  }
+
+  #showRange(): void {
+    const all = this.octaves === 3;
+    for (const [i, el] of this.#keys.entries()) el.hidden = !all && i > TWO_OCTAVE_TOP;
+  }
+}
+
+/**
+ * Declares <x-piano>; `onCreated` runs for each keyboard once it is built. A view already in
+ * the page is built before this returns; when the type was declared before, the keyboards
+ * already built are handed over at once.
+ */
+export function definePianoView(onCreated: CreatedCallback): void {
+  created = onCreated;
+  if (!customElements.get("x-piano")) {
+    customElements.define("x-piano", PianoView);
+    return;
+  }
+  for (const view of document.querySelectorAll("x-piano")) {
+    if (view instanceof PianoView && view.built) onCreated(view);
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "x-piano": PianoView;
+  }
+}
