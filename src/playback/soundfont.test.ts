@@ -1,0 +1,192 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buffersPlayer } from "./buffers-player";
+import { bankText, FakeBuffer, FakeEngine, FakeOscillator, textUri } from "./fake-engine";
+import type { SampleBuffers } from "./load-bank";
+import { oscillatorPlayer } from "./oscillator-player";
+import { bankLocation, installNameToUrl, nameToUrl, Soundfont } from "./soundfont";
+
+const PIANO = bankText("acoustic_grand_piano", {
+  Bb2: textUri("Bb2"),
+  Db4: textUri("Db4"),
+  C4: textUri("C4"),
+  G3: textUri("G3"),
+});
+
+function bank(...names: [string, number][]): SampleBuffers {
+  return new Map(names.map(([label, m]) => [m, new FakeBuffer(label)]));
+}
+
+/** Lets the fetch, every decode and the ready callbacks' later turn run. */
+async function settle(): Promise<void> {
+  await new Promise((r) => setTimeout(r, 0));
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+afterEach(() => installNameToUrl(undefined));
+
+describe("buffer voice", () => {
+  const buffers = bank(["C4", 60], ["Db4", 61], ["G3", 55], ["Bb2", 46], ["A2", 45]);
+
+  it.each([
+    ["C#4", "Db4"],
+    ["Db4", "Db4"],
+    ["Bx3", "Db4"],
+    ["Fx3", "G3"],
+    ["Abb3", "G3"],
+    ["B#3", "C4"],
+    ["Dbb4", "C4"],
+    ["C###4", "Eb4 missing"],
+    ["Dbbb3", "B2 missing"],
+    ["Cbbb3", "A2"],
+    ["G###2", "Bb2"],
+    [60, "C4"],
+    ["60", "C4"],
+  ])("%j sounds the %s sample", (note, label) => {
+    const ctx = new FakeEngine();
+    const voice = buffersPlayer(ctx, buffers)(note, 1, 0.5);
+    if (label.endsWith("missing")) {
+      expect(voice).toBeUndefined();
+      return;
+    }
+    expect(ctx.voices[0]?.label).toBe(label);
+    expect(voice).toBe(ctx.voices[0]);
+  });
+
+  it("starts at the time, stops after the duration, into the engine's output", () => {
+    const ctx = new FakeEngine();
+    buffersPlayer(ctx, buffers)("C4", 2, 0.5);
+    const [voice] = ctx.voices;
+    expect(voice?.startAt).toBe(2);
+    expect(voice?.stopAt).toBe(2.5);
+    expect(voice?.outputs.has(ctx.destination)).toBe(true);
+  });
+
+  it("lets a duration of 0 play the whole sample", () => {
+    const ctx = new FakeEngine();
+    buffersPlayer(ctx, buffers)("C4", 2, 0);
+    expect(ctx.voices[0]?.stopAt).toBeUndefined();
+  });
+
+  it.each(["H4", "C", "", 0, 128])("sounds nothing for %j", (note) => {
+    const ctx = new FakeEngine();
+    expect(buffersPlayer(ctx, buffers)(note, 0, 1)).toBeUndefined();
+    expect(ctx.sources).toHaveLength(0);
+  });
+});
+
+describe("oscillator voice", () => {
+  it.each([
+    ["A4", 440],
+    ["A3", 220],
+    [69, 440],
+    ["C4", 261.6256],
+  ])("sounds %j at %f Hz through a gain of 0.2", (note, hz) => {
+    const ctx = new FakeEngine();
+    const osc = oscillatorPlayer(ctx)(note, 1, 0.5) as FakeOscillator;
+    expect(osc.frequency.value).toBeCloseTo(hz, 3);
+    expect(osc.type).toBe("sine");
+    const [gain] = ctx.gains;
+    expect(gain?.gain.value).toBe(0.2);
+    expect(osc.outputs.has(gain as never)).toBe(true);
+    expect(gain?.outputs.has(ctx.destination)).toBe(true);
+    expect([osc.startAt, osc.stopAt]).toEqual([1, 1.5]);
+  });
+
+  it.each([0, undefined])("makes a duration of %j a 0.2-second tone", (duration) => {
+    const ctx = new FakeEngine();
+    const osc = oscillatorPlayer(ctx)("A4", 3, duration) as FakeOscillator;
+    expect(osc.stopAt).toBeCloseTo(3.2);
+  });
+
+  it("takes its wave shape and gain from the options, a gain of 0 as unset", () => {
+    const ctx = new FakeEngine();
+    const osc = oscillatorPlayer(ctx, { vcoType: "square", gain: 0 })("A4", 0, 1) as FakeOscillator;
+    expect(osc.type).toBe("square");
+    expect(ctx.gains[0]?.gain.value).toBe(0.2);
+  });
+
+  it("sounds nothing for a name without an octave", () => {
+    expect(oscillatorPlayer(new FakeEngine())("A", 0, 1)).toBeUndefined();
+  });
+});
+
+describe("Soundfont", () => {
+  it("plays the oscillator until the bank is ready, then the samples", async () => {
+    const ctx = new FakeEngine();
+    const sf = new Soundfont(
+      ctx,
+      (n) => `${n}.js`,
+      () => Promise.resolve(PIANO),
+    );
+    const piano = sf.instrument("acoustic_grand_piano");
+    piano.play("C4", 0, 1);
+    expect(ctx.sources[0]).toBeInstanceOf(FakeOscillator);
+    await settle();
+    piano.play("C4", 0, 1);
+    expect(ctx.voices[0]?.label).toBe("C4");
+  });
+
+  it("makes an instrument once and loads its bank once", async () => {
+    const ctx = new FakeEngine();
+    const fetch = vi.fn((_url: string) => Promise.resolve(PIANO));
+    const sf = new Soundfont(ctx, (n) => `./${n}.js`, fetch);
+    const first = sf.instrument("acoustic_grand_piano");
+    const second = sf.instrument("acoustic_grand_piano", { gain: 0.9 });
+    expect(second).toBe(first);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith("./acoustic_grand_piano.js");
+    expect(ctx.decodes).toBe(4);
+  });
+
+  it("calls back on ready, never inside the request, also when registered after", async () => {
+    const ctx = new FakeEngine();
+    const sf = new Soundfont(
+      ctx,
+      (n) => n,
+      () => Promise.resolve(PIANO),
+    );
+    const piano = sf.instrument("piano");
+    const early = vi.fn();
+    piano.onready(early);
+    await settle();
+    expect(early).toHaveBeenCalledWith(piano);
+    const late = vi.fn();
+    piano.onready(late);
+    expect(late).not.toHaveBeenCalled();
+    await settle();
+    expect(late).toHaveBeenCalledWith(piano);
+  });
+
+  it("stays on the oscillator for good when the bank fails", async () => {
+    const ctx = new FakeEngine();
+    const broken = bankText("piano", { C4: textUri("bad") });
+    const sf = new Soundfont(
+      ctx,
+      (n) => n,
+      () => Promise.resolve(broken),
+    );
+    const piano = sf.instrument("piano");
+    const ready = vi.fn();
+    piano.onready(ready);
+    await settle();
+    expect(ready).not.toHaveBeenCalled();
+    piano.play("C4", 0, 1);
+    expect(ctx.sources[0]).toBeInstanceOf(FakeOscillator);
+  });
+
+  it('asks the location rule for the bank of "default" when no name is given', () => {
+    const fetch = vi.fn((_url: string) => new Promise<string>(() => {}));
+    const sf = new Soundfont(new FakeEngine(), undefined, fetch);
+    expect(sf.instrument().name).toBe("default");
+    expect(fetch).toHaveBeenCalledWith("./soundfonts/FluidR3_GM/default-ogg.js");
+  });
+
+  it("follows the installed rule when it has none of its own", () => {
+    installNameToUrl(bankLocation(false));
+    const fetch = vi.fn((_url: string) => new Promise<string>(() => {}));
+    new Soundfont(new FakeEngine(), undefined, fetch).instrument("acoustic_grand_piano");
+    expect(fetch).toHaveBeenCalledWith("./soundfonts/FluidR3_GM/acoustic_grand_piano-mp3.js");
+    expect(nameToUrl("x")).toBe("./soundfonts/FluidR3_GM/x-mp3.js");
+  });
+});
