@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Piano, tonicBase } from "./piano";
+import { PIANO_KEYS } from "./piano-view";
+
+const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
+
+vi.mock("../ui/settings-store", () => ({
+  settings: {
+    get: (key: string) => store.get(key),
+    set: (key: string, value: string) => store.set(key, value),
+    getBoolean: (key: string) => store.get(key) === "true",
+    setBoolean: (key: string, value: boolean) => store.set(key, String(value)),
+  },
+}));
+
+function page(): void {
+  document.body.innerHTML = `
+    <button id="piano" type="button" aria-pressed="false"></button>
+    <section id="components"><x-piano class="view" octaves="2" hidden></x-piano></section>`;
+}
+
+function started(): Piano {
+  const piano = new Piano();
+  piano.init();
+  return piano;
+}
+
+const view = () => document.querySelector("x-piano") as HTMLElement;
+const keyEl = (i: number) => view().querySelector<HTMLElement>(`.key[data-index="${i}"]`);
+const indices = (cls: string) =>
+  [...view().querySelectorAll<HTMLElement>(`.key.${cls}`)]
+    .map((k) => Number(k.dataset.index))
+    .sort((a, b) => a - b);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+beforeEach(() => {
+  store.clear();
+  page();
+});
+
+describe("the keyboard", () => {
+  it("has 15 black keys, the wide gap before those after two white keys", () => {
+    expect(PIANO_KEYS.filter((k) => k.black).map((k) => k.index)).toEqual([
+      1, 3, 6, 8, 10, 13, 15, 18, 20, 22, 25, 27, 30, 32, 34,
+    ]);
+    expect(PIANO_KEYS.filter((k) => k.prevwhite).map((k) => k.index)).toEqual([6, 13, 18, 25, 30]);
+  });
+
+  it("puts black keys in their row and white keys in theirs, showing 25 keys with 2 octaves", () => {
+    started();
+    expect(view().querySelectorAll(".blacks > .key.black")).toHaveLength(15);
+    expect(view().querySelectorAll(".whites > .key.white")).toHaveLength(22);
+    const shown = [...view().querySelectorAll<HTMLElement>(".key")].filter((k) => !k.hidden);
+    expect(shown).toHaveLength(25);
+    expect(shown.filter((k) => k.classList.contains("white"))).toHaveLength(15);
+  });
+
+  it("shows all 37 keys while the compound table is open, and 25 again once it closes", () => {
+    const piano = started();
+    piano.toggle(true);
+    expect(view().getAttribute("octaves")).toBe("3");
+    expect(keyEl(36)?.hidden).toBe(false);
+    piano.toggle(false);
+    expect(view().getAttribute("octaves")).toBe("2");
+    expect(keyEl(25)?.hidden).toBe(true);
+    expect(keyEl(24)?.hidden).toBe(false);
+  });
+});
+
+describe("tonicBase", () => {
+  it.each([
+    ["Cb", -1],
+    ["C", 0],
+    ["c", 0],
+    ["C#", 1],
+    ["Db", 1],
+    ["c#", 1],
+    ["Eb", 3],
+    ["d#", 3],
+    ["eb", 3],
+    ["F#", 6],
+    ["Gb", 6],
+    ["f#", 6],
+    ["Ab", 8],
+    ["g#", 8],
+    ["ab", 8],
+    ["a", 9],
+    ["Bb", 10],
+    ["a#", 10],
+    ["bb", 10],
+    ["B", 11],
+    ["b", 11],
+  ])("places %s %i semitones above C", (key, base) => {
+    expect(tonicBase(key)).toBe(base);
+  });
+});
+
+describe("select", () => {
+  it.each([
+    { key: "C", selection: [0, 4, 7], marked: [0, 4, 7], greyed: range(26, 36) },
+    { key: "B", selection: [0, 25], marked: [11, 36], greyed: range(0, 10) },
+    { key: "Cb", selection: [0, 4, 7], marked: [3, 6], greyed: range(25, 36) },
+    { key: "a", selection: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(0, 8), 35, 36] },
+  ])("key $key with $selection marks $marked", ({ key, selection, marked, greyed }) => {
+    const piano = started();
+    piano.select(key, selection);
+    expect(indices("marked")).toEqual(marked);
+    expect(indices("greyed")).toEqual(greyed);
+  });
+
+  it("keeps what it shows when the key or the selection is missing", () => {
+    const piano = started();
+    piano.select("C", [0, 4]);
+    piano.select(undefined, [0, 7]);
+    piano.select("D", undefined);
+    expect(indices("marked")).toEqual([0, 4]);
+  });
+
+  it("keeps a mark above two octaves hidden until the third octave shows", () => {
+    const piano = started();
+    piano.select("B", [0, 25]);
+    expect(keyEl(36)?.classList.contains("marked")).toBe(true);
+    expect(keyEl(36)?.hidden).toBe(true);
+    piano.toggle(true);
+    expect(keyEl(36)?.hidden).toBe(false);
+  });
+
+  it("marks a selection given before the keyboard was built", () => {
+    const piano = new Piano();
+    piano.select("D", [0, 7]);
+    piano.init();
+    expect(indices("marked")).toEqual([2, 9]);
+  });
+});
+
+describe("picking", () => {
+  it("announces the offsets of the marked keys, black keys first", () => {
+    const piano = started();
+    const heard = vi.fn();
+    piano.events.on("select", heard);
+    piano.select("D", [0, 4]);
+    keyEl(9)?.click();
+    keyEl(5)?.click();
+    expect(heard).toHaveBeenCalledTimes(2);
+    // Marked: 2 and 6 from the selection, 9 and 5 picked; 6 is the only black one.
+    expect(piano.selection).toEqual([4, 0, 3, 7]);
+  });
+
+  it("takes a click on a greyed key, whose offset lies outside the tables", () => {
+    const piano = started();
+    piano.select("B", [0]);
+    keyEl(2)?.click();
+    expect(piano.selection.sort((a, b) => a - b)).toEqual([-9, 0]);
+  });
+
+  it("unmarks a marked key", () => {
+    const piano = started();
+    piano.select("C", [0, 4, 7]);
+    keyEl(4)?.click();
+    expect(piano.selection).toEqual([0, 7]);
+    expect(keyEl(4)?.classList.contains("marked")).toBe(false);
+  });
+
+  it("only toggles the mark while no key is selected", () => {
+    const piano = started();
+    const heard = vi.fn();
+    piano.events.on("select", heard);
+    piano.select("C", [0]);
+    piano.select(undefined, []);
+    keyEl(7)?.click();
+    expect(heard).not.toHaveBeenCalled();
+    expect(indices("marked")).toEqual([0, 7]);
+    expect(piano.selection).toEqual([]);
+  });
+});
+
+describe("showing the view", () => {
+  it("fades in and out with its toggle, which stores its state", () => {
+    started();
+    const toggle = document.getElementById("piano") as HTMLElement;
+    toggle.click();
+    expect(view().hidden).toBe(false);
+    expect(toggle.classList.contains("active")).toBe(true);
+    expect(store.get("piano")).toBe("true");
+    toggle.click();
+    expect(view().hidden).toBe(true);
+    expect(toggle.classList.contains("active")).toBe(false);
+    expect(store.get("piano")).toBe("false");
+  });
+
+  it.each([
+    ["true", false],
+    ["false", true],
+    ["TRUE", true],
+  ])("with %s stored starts hidden: %s", (stored, hidden) => {
+    store.set("piano", stored);
+    started();
+    expect(view().hidden).toBe(hidden);
+  });
+});

@@ -1,0 +1,300 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { glyphs, Stringed, type StringedName, tonicPosition } from "./stringed";
+import { cellWidths, readAttrs } from "./stringed-view";
+
+const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
+
+vi.mock("../ui/settings-store", () => ({
+  settings: {
+    get: (key: string) => store.get(key),
+    set: (key: string, value: string) => store.set(key, value),
+    getBoolean: (key: string) => store.get(key) === "true",
+    setBoolean: (key: string, value: boolean) => store.set(key, String(value)),
+  },
+}));
+
+/** The view elements as the page declares them. */
+const ELEMENTS: Record<StringedName, string> = {
+  guitar: `<x-stringed-guitar class="view" tune="E1,A1,D2,G2,B2,E3" dots="3,5,7,9,12,15,17,19,21,24" frets="24" hidden></x-stringed-guitar>`,
+  cura: `<x-stringed-cura class="view" tune="D1,A1,D2" frets="26" dots="3,5,7,10,12,15,17,19,22,24" double="true" hidden></x-stringed-cura>`,
+  bass: `<x-stringed-bass class="view" tune="E1,A1,D2,G2" dots="3,5,7,9,12,15,17,19,21,24" frets="24" hidden></x-stringed-bass>`,
+  violin: `<x-stringed-violin class="view" tune="G1,D2,A2,E3" fretless="true" hidden></x-stringed-violin>`,
+};
+
+function started(name: StringedName, element = ELEMENTS[name]): Stringed {
+  document.body.innerHTML = `<button id="${name}" type="button"></button><section id="components">${element}</section>`;
+  const view = new Stringed(name);
+  view.init();
+  return view;
+}
+
+const viewEl = (name: StringedName) => document.querySelector(`x-stringed-${name}`) as HTMLElement;
+
+/** The cell at `fret` of string `string`, counted from the lowest string as in `tune`. */
+function cell(name: StringedName, string: number, fret: number): HTMLElement {
+  const el = viewEl(name).querySelector<HTMLElement>(
+    `.string[data-string="${string}"] .cell[data-fret="${fret}"]`,
+  );
+  if (!el) throw new Error(`no cell ${string}/${fret}`);
+  return el;
+}
+
+/** "string/fret" of every cell with the class, lowest string first. */
+function cellsWith(name: StringedName, cls: string): string[] {
+  return [...viewEl(name).querySelectorAll<HTMLElement>(`.cell.${cls}`)]
+    .map((c) => `${c.closest<HTMLElement>(".string")?.dataset.string}/${c.dataset.fret}`)
+    .sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
+}
+
+const sorted = (list: string[]) =>
+  [...list].sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
+
+beforeEach(() => store.clear());
+
+describe("configuration", () => {
+  it.each([
+    [null, 24],
+    ["abc", 24],
+    ["0", 24],
+    ["26", 26],
+  ])("reads frets %s as %i", (frets, expected) => {
+    const attrs = readAttrs((n) => (n === "tune" ? "E1,A1" : n === "frets" ? frets : null));
+    expect(attrs?.frets).toBe(expected);
+    expect(attrs?.dots).toEqual([]);
+  });
+
+  it("reads double and fretless only when exactly true, and nothing without a tune", () => {
+    const attrs = readAttrs(
+      (n) => ({ tune: "G1,D2", double: "TRUE", fretless: "true" })[n] ?? null,
+    );
+    expect(attrs).toMatchObject({ double: false, fretless: true, tune: ["G1", "D2"] });
+    expect(readAttrs(() => null)).toBeUndefined();
+  });
+
+  it.each([
+    ["guitar", [4, 9, 14, 19, 23, 28]],
+    ["cura", [2, 9, 14]],
+    ["bass", [4, 9, 14, 19]],
+    ["violin", [7, 14, 21, 28]],
+  ] as const)("%s spans 4 octaves, its open strings at %j", (name, opens) => {
+    const view = started(name);
+    expect(view.attrs?.octaves).toBe(4);
+    expect(opens.map((_, s) => Number(cell(name, s, 0).dataset.index))).toEqual(opens);
+  });
+});
+
+describe("geometry", () => {
+  it("gives the open string 2 units and each fret its equal-tempered share", () => {
+    const widths = cellWidths(24);
+    expect(widths).toHaveLength(25);
+    expect(widths[0]).toBeCloseTo(2.597, 3);
+    expect(widths[1]).toBeCloseTo(7.289, 3);
+    expect(widths[24]).toBeCloseTo(1.931, 3);
+    expect(widths.reduce((a, b) => a + b)).toBeCloseTo(100, 9);
+    // Fret 12 sits at half the string, so frets 1 to 12 take as much as 13 to 24 twice over.
+    const first = widths.slice(1, 13).reduce((a, b) => a + b);
+    const second = widths.slice(13).reduce((a, b) => a + b);
+    expect(first / second).toBeCloseTo(2, 9);
+    expect(cellWidths(26)[0]).toBeCloseTo(200 / 79.73, 2);
+  });
+
+  it("draws the highest string on top, names the open strings and dots only inner strings", () => {
+    started("guitar");
+    const strings = [...viewEl("guitar").querySelectorAll<HTMLElement>(".string")];
+    expect(strings.map((s) => s.querySelector(".name")?.textContent)).toEqual([
+      "E",
+      "B",
+      "G",
+      "D",
+      "A",
+      "E",
+    ]);
+    expect(strings.map((s) => s.dataset.string)).toEqual(["5", "4", "3", "2", "1", "0"]);
+    const dotted = [...viewEl("guitar").querySelectorAll(".dot")].map(
+      (d) =>
+        `${d.closest<HTMLElement>(".string")?.dataset.string}/${d.closest<HTMLElement>(".cell")?.dataset.fret}`,
+    );
+    expect(dotted).toHaveLength(4 * 10);
+    expect(dotted.every((d) => !d.startsWith("0/") && !d.startsWith("5/"))).toBe(true);
+  });
+
+  it.each([
+    ["cura", 1, true],
+    ["violin", 0, false],
+  ] as const)("%s has %i strings with dots; double strings: %s", (name, dottedStrings, double) => {
+    started(name);
+    const strings = new Set(
+      [...viewEl(name).querySelectorAll(".dot")].map(
+        (d) => d.closest<HTMLElement>(".string")?.dataset.string,
+      ),
+    );
+    expect(strings.size).toBe(dottedStrings);
+    expect(viewEl(name).querySelectorAll(".string.double").length > 0).toBe(double);
+  });
+});
+
+describe("tonicPosition", () => {
+  it.each([
+    ["E", 4, 4],
+    ["C", 4, 12],
+    ["G", 7, 7],
+    ["F", 7, 17],
+    ["C#", 2, 13],
+    ["Cb", 4, 11],
+  ])("key %s over a lowest open string at %i is at %i", (key, first, p) => {
+    expect(tonicPosition(key, first)).toBe(p);
+  });
+});
+
+describe("glyphs", () => {
+  it.each([
+    ["Ebb", "E𝄫"],
+    ["F#", "F♯"],
+    ["Fx", "F𝄪"],
+    ["Bb", "B♭"],
+    ["Bbb", "B𝄫"],
+    ["Bbbb", "B𝄫♭"],
+    ["F###", "F♯♯♯"],
+    ["B", "B"],
+  ])("labels %s as %s", (note, label) => {
+    expect(glyphs(note)).toBe(label);
+  });
+});
+
+describe("select", () => {
+  it("guitar E 0: one primary mark, the other octaves secondary, some on grey", () => {
+    const view = started("guitar");
+    view.select("E", [0], ["E"]);
+    expect(cellsWith("guitar", "primary")).toEqual(["0/0"]);
+    expect(cellsWith("guitar", "secondary")).toEqual(
+      sorted([
+        "0/12",
+        "0/24",
+        "1/7",
+        "1/19",
+        "2/2",
+        "2/14",
+        "3/9",
+        "3/21",
+        "4/5",
+        "4/17",
+        "5/0",
+        "5/12",
+      ]),
+    );
+    // The window is indices 4 to 29.
+    expect(cellsWith("guitar", "greyed.secondary")).toEqual(["3/21", "4/17", "5/12"]);
+    expect(cell("guitar", 4, 5).querySelector(".marker")?.textContent).toBe("E");
+  });
+
+  it("guitar C 0 4 7: primaries at 12, 16 and 19, the open low string secondary on grey", () => {
+    const view = started("guitar");
+    view.select("C", [0, 4, 7], ["C", "E", "G"]);
+    expect(cellsWith("guitar", "primary")).toEqual(
+      sorted(["0/8", "0/12", "0/15", "1/3", "1/7", "1/10", "2/2", "2/5", "3/0"]),
+    );
+    for (const fret of [0, 3]) {
+      expect(cell("guitar", 0, fret).className).toMatch(/secondary/);
+      expect(cell("guitar", 0, fret).className).toMatch(/greyed/);
+    }
+    expect(cell("guitar", 0, 8).classList.contains("greyed")).toBe(false);
+  });
+
+  it.each([
+    ["bass", "Cb", ["0/7", "1/2"]],
+    ["violin", "C", ["0/5"]],
+  ] as const)("%s key %s puts the tonic at %j", (name, key, primary) => {
+    const view = started(name);
+    view.select(key, [0], [key]);
+    expect(cellsWith(name, "primary")).toEqual(primary);
+  });
+
+  it("draws the octave above the tonic as primary when 0 and 12 are both picked", () => {
+    const view = started("guitar");
+    view.select("E", [0, 12], ["E", "E"]);
+    expect(cellsWith("guitar", "primary")).toEqual(["0/0", "0/12", "1/7", "2/2"]);
+  });
+
+  it("keeps the label of the last entry that reaches a cell, and keeps it once unmarked", () => {
+    const view = started("guitar");
+    view.select("C", [0, 12], ["C", "B#"]);
+    expect(cell("guitar", 0, 8).querySelector(".marker")?.textContent).toBe("B♯");
+    view.select("C", [4], ["E"]);
+    expect(cell("guitar", 0, 8).classList.contains("marked")).toBe(false);
+    expect(cell("guitar", 0, 8).querySelector(".marker")?.textContent).toBe("B♯");
+  });
+
+  it("stores the arguments but keeps its marks when one is missing", () => {
+    const view = started("violin");
+    view.select("G", [0], ["G"]);
+    view.select(undefined, [0, 7], ["G", "D"]);
+    expect(view.key).toBeUndefined();
+    expect(view.selection).toEqual([0, 7]);
+    expect(cellsWith("violin", "primary")).toEqual(["0/0"]);
+  });
+
+  it("ignores every call on an element without a tune", () => {
+    const view = started("guitar", "<x-stringed-guitar class='view'></x-stringed-guitar>");
+    view.select("C", [0], ["C"]);
+    expect(view.attrs).toBeUndefined();
+    expect(viewEl("guitar").children).toHaveLength(0);
+  });
+});
+
+describe("picking", () => {
+  it("adds the octave, not the unison, for a click at the tonic an octave up", () => {
+    const view = started("guitar");
+    const heard = vi.fn();
+    view.events.on("select", heard);
+    view.select("E", [0], ["E"]);
+    cell("guitar", 0, 12).click();
+    expect(view.selection).toEqual([0, 12]);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it("removes the interval of a clicked primary mark", () => {
+    const view = started("guitar");
+    view.select("C", [0, 4, 7], ["C", "E", "G"]);
+    cell("guitar", 1, 7).click();
+    expect(view.selection).toEqual([0, 7]);
+    expect(cell("guitar", 1, 7).classList.contains("marked")).toBe(false);
+  });
+
+  it("ignores a click on a greyed cell", () => {
+    const view = started("guitar");
+    const heard = vi.fn();
+    view.events.on("select", heard);
+    view.select("C", [0], ["C"]);
+    cell("guitar", 0, 3).click();
+    expect(heard).not.toHaveBeenCalled();
+    expect(cell("guitar", 0, 3).classList.contains("marked")).toBe(false);
+  });
+
+  it("only toggles the mark while no key is selected", () => {
+    const view = started("bass");
+    const heard = vi.fn();
+    view.events.on("select", heard);
+    view.select("E", [0], ["E"]);
+    view.select(undefined, [], []);
+    cell("bass", 1, 2).click();
+    expect(heard).not.toHaveBeenCalled();
+    expect(cell("bass", 1, 2).classList.contains("marked")).toBe(true);
+    expect(cell("bass", 0, 0).classList.contains("primary")).toBe(true);
+  });
+});
+
+describe("restoring the shown state", () => {
+  it.each([
+    ["true", 1],
+    ["false", 0],
+    [undefined, 0],
+  ])("with %s stored presses the toggle %i times", (stored, presses) => {
+    if (stored) store.set("cura", stored);
+    document.body.innerHTML = `<button id="cura" type="button"></button>${ELEMENTS.cura}`;
+    const pressed = vi.fn();
+    document.getElementById("cura")?.addEventListener("click", pressed);
+    new Stringed("cura").init();
+    expect(pressed).toHaveBeenCalledTimes(presses);
+  });
+});
