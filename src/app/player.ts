@@ -1,22 +1,277 @@
+import {
+  type AudioEngine,
+  canPlayOgg,
+  type GainStage,
+  type SourceNode,
+  webAudioEngine,
+} from "../playback/engine";
+import type { FetchStep } from "../playback/load-bank";
+import { bankLocation, type Instrument, installNameToUrl, Soundfont } from "../playback/soundfont";
+import type { Seconds } from "../theory/types";
+import { byId, setActive, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { hideSpinner, showSpinner } from "../ui/spinner";
 
 export type Mode = "chord" | "scale";
+
+/** What the player is built on; the defaults are the platform's. */
+export interface PlayerPlatform {
+  /** Makes the audio engine; `init` calls it once. */
+  engine?: () => AudioEngine | undefined;
+  /** Whether the engine plays Ogg Vorbis (else the MP3 bank is used). */
+  ogg?: () => boolean;
+  /** Reads a bank file. */
+  fetch?: FetchStep;
+}
+
+const PIANO = "acoustic_grand_piano";
+const SPINNER_FALLBACK_MS = 10_000;
+const LEVELS = ["high", "medium", "low", "muted"] as const;
+type Level = (typeof LEVELS)[number];
+
+function levelOf(volume: number): Level {
+  if (volume <= 0) return "muted";
+  if (volume < 0.35) return "low";
+  if (volume < 0.7) return "medium";
+  return "high";
+}
+
+interface Voice {
+  source: SourceNode;
+  end: Seconds;
+}
 
 /** The player bar: sounds the current notes on the sampled piano. */
 export class Player {
   readonly events: EventChannel;
+  readonly player: HTMLElement;
+  /** Loop re-trigger timers started since the last stop, in order. */
+  timers: number[] = [];
+  loop = false;
+  autoplay = false;
+  reverse = false;
+  /** Beats per minute: the last valid tempo committed in the field. */
+  bpm = 120;
+  /** Master level, 0 to 1. */
+  volume = 1;
+  /** The level before the last mute. */
+  storedVolume: number | undefined;
+  mode: Mode | undefined;
+  key: string | undefined;
+  /** The player's own copy of the notes, in the order it sounds them. */
+  notes: string[] = [];
+  ctx: AudioEngine | undefined;
+  gain: GainStage | undefined;
+  soundfont: Soundfont | undefined;
+  instruments: Instrument[] = [];
 
-  constructor(events?: EventChannel) {
+  readonly #platform: PlayerPlatform;
+  readonly #bpm: HTMLInputElement;
+  readonly #play: HTMLButtonElement;
+  readonly #speaker: HTMLButtonElement;
+  readonly #slider: HTMLInputElement;
+  #voices: Voice[] = [];
+  /** The last level above 0 that the slider set: what unmuting falls back to. */
+  #audible = 1;
+
+  constructor(events?: EventChannel, platform: PlayerPlatform = {}) {
     this.events = events ?? new EventChannel();
+    this.#platform = platform;
+    this.player = byId("player");
+    this.#bpm = byId<HTMLInputElement>("bpm");
+    this.#play = byId<HTMLButtonElement>("play");
+    this.#speaker = byId<HTMLButtonElement>("speaker");
+    this.#slider = byId<HTMLInputElement>("volume");
+    this.#bpm.value = String(this.bpm);
+    this.#slider.value = "100";
+    this.#setEnabled(false);
+    this.player.hidden = false;
+    this.#bind();
   }
 
-  init(): void {}
+  /** Sets up sound and starts loading the piano; the bar is enabled when it is ready. */
+  init(): void {
+    showSpinner();
+    const ogg = (this.#platform.ogg ?? canPlayOgg)();
+    installNameToUrl(bankLocation(ogg));
+    const ctx = (this.#platform.engine ?? webAudioEngine)();
+    if (!ctx) {
+      hideSpinner();
+      return;
+    }
+    this.ctx = ctx;
+    this.gain = ctx.createGain();
+    this.gain.connect(ctx.destination);
+    this.gain.gain.value = this.volume;
+    this.#resumeOnGesture(ctx);
+    this.soundfont = new Soundfont(ctx, undefined, this.#platform.fetch);
+    this.instruments = [];
+    const piano = this.soundfont.instrument(PIANO);
+    piano.onready(() => {
+      this.#setEnabled(true);
+      hideSpinner();
+    });
+    this.instruments.push(piano);
+    setTimeout(hideSpinner, SPINNER_FALLBACK_MS);
+  }
 
-  select(_key: string | undefined, _notes: readonly string[]): void {}
+  /** Takes the current notes; plays them when autoplay is on. */
+  select(key: string | undefined, notes: readonly string[]): void {
+    this.key = key;
+    this.notes = [...notes];
+    if (!key || this.notes.length === 0) return;
+    if (this.reverse) this.notes.reverse();
+    if (this.autoplay) this.play();
+  }
 
-  setMode(_mode: Mode): void {}
+  /** Chord mode sounds the notes together, scale mode one after another. */
+  setMode(mode: Mode): void {
+    this.mode = mode;
+  }
 
-  play(): void {}
+  /** Plays one pass of the stored notes; with loop on, the pass ends by starting the next. */
+  play(): void {
+    setActive(this.#play, true);
+    const ctx = this.ctx;
+    if (!ctx) return;
+    // A context made before any gesture starts suspended; its clock stands still until it
+    // runs, so the voices below start as soon as it does.
+    if (ctx.state === "suspended") void ctx.resume?.().catch(() => {});
+    const t = ctx.currentTime;
+    const beat = 60 / this.bpm;
+    this.#voices = this.#voices.filter((v) => v.end > t);
+    let beats: number;
+    if (this.mode === "chord") {
+      beats = 4;
+      for (const note of this.notes) this.#start(note, t, 2 * beat);
+    } else {
+      beats = this.notes.length;
+      this.notes.forEach((note, i) => {
+        this.#start(note, t + i * beat, beat);
+      });
+    }
+    const ms = beats * beat * 1000;
+    // A pass without notes ends the chain: an empty scale would otherwise re-trigger at once.
+    if (this.loop && this.notes.length > 0) {
+      this.timers.push(window.setTimeout(() => this.#play.click(), ms));
+    } else {
+      window.setTimeout(() => setActive(this.#play, false), ms);
+    }
+  }
 
-  stop(): void {}
+  /** Ends playback: no further pass, and every voice silenced, sounding or still to come. */
+  stop(): void {
+    setActive(this.#play, false);
+    for (const id of this.timers) clearTimeout(id);
+    this.timers = [];
+    for (const { source } of this.#voices) {
+      try {
+        source.stop();
+      } catch {
+        // a source that has ended already
+      }
+    }
+    this.#voices = [];
+  }
+
+  #start(note: string, time: Seconds, duration: Seconds): void {
+    for (const instrument of this.instruments) {
+      const source = instrument.play(note, time, duration);
+      if (!source || !this.gain) continue;
+      source.disconnect();
+      source.connect(this.gain);
+      this.#voices.push({ source, end: time + duration });
+    }
+  }
+
+  #setEnabled(on: boolean): void {
+    this.player.classList.toggle("disabled", !on);
+    this.player.inert = !on;
+  }
+
+  #resumeOnGesture(ctx: AudioEngine): void {
+    if (ctx.state !== "suspended" || !ctx.resume) return;
+    const resume = () => {
+      if (ctx.state !== "suspended") {
+        document.removeEventListener("pointerdown", resume, true);
+        document.removeEventListener("keydown", resume, true);
+        return;
+      }
+      ctx.resume?.().then(
+        () => {
+          document.removeEventListener("pointerdown", resume, true);
+          document.removeEventListener("keydown", resume, true);
+        },
+        () => {
+          // not a gesture the platform accepts; the next one tries again
+        },
+      );
+    };
+    document.addEventListener("pointerdown", resume, true);
+    document.addEventListener("keydown", resume, true);
+  }
+
+  #bind(): void {
+    this.#play.addEventListener("click", () => this.play());
+    byId("stop").addEventListener("click", () => this.stop());
+    byId("loop").addEventListener("click", (e) => {
+      this.loop = toggleActive(e.currentTarget as HTMLElement);
+    });
+    byId("autoplay").addEventListener("click", (e) => {
+      this.autoplay = toggleActive(e.currentTarget as HTMLElement);
+    });
+    byId("reverse").addEventListener("click", (e) => {
+      this.reverse = toggleActive(e.currentTarget as HTMLElement);
+      this.notes.reverse();
+    });
+    this.#bpm.addEventListener("change", () => this.#commitTempo());
+    this.#slider.addEventListener("input", () => this.#slide());
+    this.#speaker.addEventListener("click", () => this.#toggleMute());
+    this.#slider.addEventListener("keydown", (e) => {
+      if (e.keyCode !== 32 && e.key !== " ") return;
+      e.preventDefault();
+      this.#speaker.click();
+    });
+  }
+
+  /** An empty, zero or unreadable tempo keeps the last valid one, shown again in the field. */
+  #commitTempo(): void {
+    const bpm = Number(this.#bpm.value);
+    if (this.#bpm.value.trim() !== "" && Number.isFinite(bpm) && bpm > 0) this.bpm = bpm;
+    else this.#bpm.value = String(this.bpm);
+  }
+
+  #slide(): void {
+    this.#setVolume(Number(this.#slider.value) / 100);
+    if (this.volume > 0) this.#audible = this.volume;
+    this.storedVolume = undefined;
+    this.#showLevel(levelOf(this.volume));
+  }
+
+  #toggleMute(): void {
+    const muted = !this.#speaker.classList.contains("muted");
+    if (muted) {
+      this.storedVolume = this.volume;
+      this.#setVolume(0);
+      this.#speaker.classList.add("muted");
+    } else {
+      // Nothing stored (the slider was dragged to 0): back to the level before it got there.
+      const level = this.storedVolume || this.#audible;
+      this.#setVolume(level);
+      this.#showLevel(levelOf(level));
+    }
+    this.#speaker.setAttribute("aria-pressed", String(muted));
+    this.#slider.value = String(Math.round(this.volume * 100));
+  }
+
+  #setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.gain) this.gain.gain.value = volume;
+  }
+
+  #showLevel(level: Level): void {
+    this.#speaker.classList.remove(...LEVELS);
+    this.#speaker.classList.add(level);
+    this.#speaker.setAttribute("aria-pressed", String(level === "muted"));
+  }
 }

@@ -1,0 +1,367 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bankText, FakeEngine, type FakeSource, textUri } from "../playback/fake-engine";
+import { installNameToUrl } from "../playback/soundfont";
+import { Player } from "./player";
+
+const PAGE = readFileSync(join(__dirname, "../../index.html"), "utf8");
+const NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
+/** A fake piano bank from C2 to B4, each sample labelled with its name. */
+const BANK = bankText(
+  "acoustic_grand_piano",
+  Object.fromEntries(
+    Array.from({ length: 36 }, (_, i) => {
+      const name = `${NAMES[i % 12]}${2 + Math.floor(i / 12)}`;
+      return [name, textUri(name)];
+    }),
+  ),
+);
+const C_MAJOR = ["C3", "D3", "E3", "F3", "G3", "A3", "B3", "C4"];
+
+let ctx: FakeEngine;
+let fetched: string[];
+
+function button(id: string): HTMLElement {
+  return document.getElementById(id) as HTMLElement;
+}
+
+function slider(): HTMLInputElement {
+  return document.getElementById("volume") as HTMLInputElement;
+}
+
+function slide(value: number): void {
+  slider().value = String(value);
+  slider().dispatchEvent(new Event("input"));
+}
+
+function commitTempo(text: string): void {
+  const field = document.getElementById("bpm") as HTMLInputElement;
+  field.value = text;
+  field.dispatchEvent(new Event("change"));
+}
+
+/** A started player whose piano is ready. */
+async function readyPlayer(state = "running", bank = BANK): Promise<Player> {
+  ctx = new FakeEngine(state);
+  const player = new Player(undefined, {
+    engine: () => ctx,
+    ogg: () => false,
+    fetch: (url) => {
+      fetched.push(url);
+      return Promise.resolve(bank);
+    },
+  });
+  player.init();
+  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(0);
+  return player;
+}
+
+/** The voices with their note, start and length, in the order they were started. */
+function voices(from = 0): { note: string | undefined; start: number; length: number }[] {
+  return ctx.voices.slice(from).map((v) => ({
+    note: v.label,
+    start: v.startAt ?? Number.NaN,
+    length: (v.stopAt ?? Number.NaN) - (v.startAt ?? Number.NaN),
+  }));
+}
+
+/** Moves the engine clock and the timers on together. */
+async function elapse(ms: number): Promise<void> {
+  ctx.currentTime += ms / 1000;
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.documentElement.innerHTML = PAGE.replace(/^[\s\S]*?<html[^>]*>/, "");
+  fetched = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  installNameToUrl(undefined);
+});
+
+describe("the bar", () => {
+  it("shows disabled, and is enabled when the piano's bank has loaded", async () => {
+    ctx = new FakeEngine();
+    const player = new Player(undefined, {
+      engine: () => ctx,
+      ogg: () => true,
+      fetch: (url) => {
+        fetched.push(url);
+        return Promise.resolve(BANK);
+      },
+    });
+    const bar = button("player");
+    expect(bar.hidden).toBe(false);
+    expect(bar.classList.contains("disabled")).toBe(true);
+    player.init();
+    expect(fetched).toEqual(["./soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js"]);
+    expect(button("spinner").hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bar.classList.contains("disabled")).toBe(false);
+  });
+
+  it("stays disabled when the bank fails, and the spinner goes after 10 seconds", async () => {
+    const player = await readyPlayer(
+      "running",
+      bankText("acoustic_grand_piano", { C3: textUri("bad") }),
+    );
+    expect(fetched).toEqual(["./soundfonts/FluidR3_GM/acoustic_grand_piano-mp3.js"]);
+    expect(player.player.classList.contains("disabled")).toBe(true);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(button("spinner").hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(button("spinner").hidden).toBe(true);
+  });
+
+  it("sends every voice through the master gain at the volume", async () => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "E3"]);
+    player.play();
+    const [master] = ctx.gains;
+    expect(master?.outputs.has(ctx.destination)).toBe(true);
+    for (const v of ctx.voices) expect([...v.outputs]).toEqual([master]);
+  });
+});
+
+describe("play", () => {
+  it("sounds a chord together for 2 beats and loops it after 4 beats", async () => {
+    const player = await readyPlayer();
+    player.setMode("chord");
+    player.select("C", ["C3", "E3", "G3"]);
+    button("loop").click();
+    ctx.currentTime = 10;
+    player.play();
+    expect(voices()).toEqual([
+      { note: "C3", start: 10, length: 1 },
+      { note: "E3", start: 10, length: 1 },
+      { note: "G3", start: 10, length: 1 },
+    ]);
+    await elapse(1_999);
+    expect(ctx.voices).toHaveLength(3);
+    await elapse(1);
+    expect(voices(3).map((v) => v.start)).toEqual([12, 12, 12]);
+  });
+
+  it("sounds a scale of 8 notes one beat each, 4 seconds in all at 120 bpm", async () => {
+    const player = await readyPlayer();
+    player.setMode("scale");
+    player.select("C", C_MAJOR);
+    player.play();
+    expect(voices()).toEqual(C_MAJOR.map((note, i) => ({ note, start: i * 0.5, length: 0.5 })));
+    expect(button("play").classList.contains("active")).toBe(true);
+    await elapse(3_990);
+    expect(button("play").classList.contains("active")).toBe(true);
+    await elapse(10);
+    expect(button("play").classList.contains("active")).toBe(false);
+  });
+
+  it("plays the scale way before any mode is set, and follows a tempo edit from the next pass", async () => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "D3"]);
+    commitTempo("60");
+    player.play();
+    expect(voices().map((v) => [v.start, v.length])).toEqual([
+      [0, 1],
+      [1, 1],
+    ]);
+  });
+
+  it("finds every spelling the wiring hands over, triple accidentals too", async () => {
+    const player = await readyPlayer();
+    player.setMode("chord");
+    player.select("C", ["Cb3", "Dbbb3", "B###3", "C#3", "Fx3"]);
+    player.play();
+    expect(voices().map((v) => v.note)).toEqual(["B2", "B2", "D4", "Db3", "G3"]);
+  });
+
+  it("resumes a suspended engine on the first gesture, and on play", async () => {
+    const player = await readyPlayer("suspended");
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    expect(ctx.resumes).toBe(1);
+    ctx.state = "suspended";
+    player.select("C", ["C3"]);
+    player.play();
+    expect(ctx.resumes).toBe(2);
+    expect(voices()).toEqual([{ note: "C3", start: 0, length: 0.5 }]);
+  });
+});
+
+describe("stop", () => {
+  it("silences the sounding and the waiting notes of a scale, and no pass follows", async () => {
+    const player = await readyPlayer();
+    player.select("C", C_MAJOR);
+    button("loop").click();
+    player.play();
+    await elapse(1_200);
+    player.stop();
+    const sources: FakeSource[] = ctx.voices;
+    for (const t of [1.2, 1.5, 2, 3.9]) expect(sources.some((s) => s.soundsAt(t))).toBe(false);
+    expect(sources.some((s) => s.soundsAt(1.1))).toBe(true);
+    await elapse(10_000);
+    expect(ctx.voices).toHaveLength(8);
+    expect(button("play").classList.contains("active")).toBe(false);
+  });
+
+  it("leaves the end timer of a stopped pass running, which unmarks a new pass", async () => {
+    const player = await readyPlayer();
+    player.select("C", C_MAJOR);
+    player.play();
+    await elapse(1_000);
+    player.stop();
+    player.play();
+    await elapse(3_000);
+    expect(button("play").classList.contains("active")).toBe(false);
+  });
+});
+
+describe("loop", () => {
+  it("lets one more pass run when turned off during a pass", async () => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "D3"]);
+    button("loop").click();
+    player.play();
+    button("loop").click();
+    await elapse(1_000);
+    expect(ctx.voices).toHaveLength(4);
+    await elapse(5_000);
+    expect(ctx.voices).toHaveLength(4);
+    expect(button("play").classList.contains("active")).toBe(false);
+  });
+
+  it("does not repeat a pass that began without loop", async () => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "D3"]);
+    player.play();
+    button("loop").click();
+    await elapse(5_000);
+    expect(ctx.voices).toHaveLength(2);
+  });
+
+  it.each([["scale"], ["chord"]] as const)(
+    "ends the chain on a %s pass with no notes",
+    async (mode) => {
+      const player = await readyPlayer();
+      player.setMode(mode);
+      button("loop").click();
+      player.select("C", []);
+      const play = vi.spyOn(player, "play");
+      button("play").click();
+      await elapse(10_000);
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(button("play").classList.contains("active")).toBe(false);
+    },
+  );
+});
+
+describe("select and reverse", () => {
+  it("reverses its own copy on select and on the button, never the list handed over", async () => {
+    const player = await readyPlayer();
+    const list = ["C3", "E3", "G3"];
+    button("reverse").click();
+    player.select("C", list);
+    expect(player.notes).toEqual(["G3", "E3", "C3"]);
+    button("reverse").click();
+    expect(player.notes).toEqual(["C3", "E3", "G3"]);
+    expect(list).toEqual(["C3", "E3", "G3"]);
+    player.play();
+    expect(voices().map((v) => v.note)).toEqual(["C3", "E3", "G3"]);
+  });
+
+  it("plays on select with autoplay only when there is a key and a note", async () => {
+    const player = await readyPlayer();
+    button("autoplay").click();
+    player.select(undefined, ["C3"]);
+    player.select("C", []);
+    expect(ctx.voices).toHaveLength(0);
+    player.select("C", ["C3"]);
+    player.select("C", ["D3"]);
+    expect(voices().map((v) => v.note)).toEqual(["C3", "D3"]);
+  });
+});
+
+describe("tempo", () => {
+  it.each(["", "0", "-5", "abc"])(
+    "keeps the last valid tempo for %j and shows it again",
+    async (text) => {
+      const player = await readyPlayer();
+      commitTempo("90");
+      commitTempo(text);
+      expect(player.bpm).toBe(90);
+      expect((document.getElementById("bpm") as HTMLInputElement).value).toBe("90");
+    },
+  );
+});
+
+describe("volume", () => {
+  const speaker = () => button("speaker");
+
+  it.each([
+    [100, "high"],
+    [70, "high"],
+    [65, "medium"],
+    [35, "medium"],
+    [30, "low"],
+    [5, "low"],
+    [0, "muted"],
+  ])("at %i shows the %s picture", async (value, picture) => {
+    const player = await readyPlayer();
+    slide(value);
+    expect(player.volume).toBe(value / 100);
+    expect(ctx.gains[0]?.gain.value).toBe(value / 100);
+    expect(speaker().classList.contains(picture)).toBe(true);
+    expect(
+      ["high", "medium", "low", "muted"].filter((c) => speaker().classList.contains(c)),
+    ).toHaveLength(1);
+  });
+
+  it("mutes at 0.5 and unmutes back to 0.5, the slider to 50", async () => {
+    const player = await readyPlayer();
+    slide(50);
+    speaker().click();
+    expect([player.volume, slider().value, ctx.gains[0]?.gain.value]).toEqual([0, "0", 0]);
+    expect(speaker().classList.contains("muted")).toBe(true);
+    speaker().click();
+    expect([player.volume, slider().value, ctx.gains[0]?.gain.value]).toEqual([0.5, "50", 0.5]);
+    expect(speaker().classList.contains("medium")).toBe(true);
+    expect(speaker().classList.contains("muted")).toBe(false);
+  });
+
+  it("unmutes a slider dragged to 0 to the level it had before", async () => {
+    const player = await readyPlayer();
+    slide(60);
+    slide(20);
+    slide(0);
+    speaker().click();
+    expect([player.volume, slider().value]).toEqual([0.2, "20"]);
+  });
+
+  it("unmutes to full when the slider never had another level", async () => {
+    const player = await readyPlayer();
+    slide(0);
+    speaker().click();
+    expect([player.volume, slider().value]).toEqual([1, "100"]);
+    expect(speaker().classList.contains("high")).toBe(true);
+  });
+
+  it("clears the muted picture when the slider moves while muted", async () => {
+    const player = await readyPlayer();
+    speaker().click();
+    slide(30);
+    expect(player.volume).toBe(0.3);
+    expect(speaker().classList.contains("muted")).toBe(false);
+    expect(speaker().classList.contains("low")).toBe(true);
+  });
+
+  it("mutes with the space bar on the slider", async () => {
+    const player = await readyPlayer();
+    slider().dispatchEvent(new KeyboardEvent("keydown", { key: " ", keyCode: 32, bubbles: true }));
+    expect(player.volume).toBe(0);
+  });
+});
