@@ -1,0 +1,247 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+const FLAT_SIDE = [
+  "Cb",
+  "Gb",
+  "Db",
+  "Ab",
+  "Eb",
+  "Bb",
+  "F",
+  "C",
+  "ab",
+  "eb",
+  "bb",
+  "f",
+  "c",
+  "g",
+  "d",
+  "a",
+];
+
+async function open(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+}
+
+async function showPiano(page: Page): Promise<Locator> {
+  await page.click("#piano");
+  const piano = page.locator("x-piano");
+  await expect(piano).toBeVisible();
+  return piano;
+}
+
+/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
+async function pickKey(page: Page, key: string): Promise<void> {
+  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
+  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
+  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
+  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+const intervalRow = (page: Page, n: number) =>
+  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
+
+async function expandCompound(page: Page): Promise<void> {
+  if (await page.locator("#compound").isHidden()) await page.click("#expand");
+}
+
+async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
+  if (rows.some((n) => n > 12)) await expandCompound(page);
+  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
+}
+
+/** The interval rows shown as picked, 0 to 25. */
+async function pickedRows(page: Page): Promise<number[]> {
+  const simple = await page
+    .locator("#simple tbody tr")
+    .evaluateAll((rows) => rows.flatMap((r, i) => (r.classList.contains("selected") ? [i] : [])));
+  const compound = await page
+    .locator("#compound tbody tr")
+    .evaluateAll((rows) =>
+      rows.flatMap((r, i) => (r.classList.contains("selected") ? [i + 13] : [])),
+    );
+  return [...simple, ...compound];
+}
+
+/** The indices of the keys carrying a mark, in index order. */
+function keysWith(piano: Locator, mark: string): Promise<number[]> {
+  return piano
+    .locator(`.key.${mark}`)
+    .evaluateAll((keys) =>
+      keys.map((k) => Number((k as HTMLElement).dataset.index)).sort((a, b) => a - b),
+    );
+}
+
+const key = (piano: Locator, i: number) => piano.locator(`.key[data-index="${i}"]`);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+test.describe("the piano shows the selection", () => {
+  const CASES = [
+    { key: "C", rows: [0, 4, 7], marked: [0, 4, 7], greyed: range(26, 36) },
+    { key: "B", rows: [0, 25], marked: [11, 36], greyed: range(0, 10) },
+    { key: "Cb", rows: [0, 4, 7], marked: [3, 6], greyed: range(25, 36) },
+    { key: "a", rows: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(0, 8), 35, 36] },
+  ];
+  for (const c of CASES) {
+    test(`key ${c.key}, rows ${c.rows.join(" ")}`, async ({ page }) => {
+      await open(page);
+      const piano = await showPiano(page);
+      await pickKey(page, c.key);
+      await pickRows(page, c.rows);
+      await expect.poll(() => keysWith(piano, "marked")).toEqual(c.marked);
+      expect(await keysWith(piano, "greyed")).toEqual(c.greyed);
+      // Every marked key can be seen once all three octaves show.
+      await expandCompound(page);
+      for (const i of c.marked) await expect(key(piano, i)).toBeVisible();
+    });
+  }
+});
+
+test("a click on a greyed key leaves no trace", async ({ page }) => {
+  await open(page);
+  const piano = await showPiano(page);
+  await pickKey(page, "C");
+  await pickRows(page, [0, 4, 7]);
+  await expandCompound(page);
+  await expect(key(piano, 30)).toHaveClass(/greyed/);
+  await key(piano, 30).click();
+  await expect(key(piano, 30)).not.toHaveClass(/marked/);
+  expect(await pickedRows(page)).toEqual([0, 4, 7]);
+  await expect(page.locator("#result-text")).toHaveText("C E G");
+});
+
+test("clicking keys removes and adds intervals", async ({ page }) => {
+  await open(page);
+  const piano = await showPiano(page);
+  await pickKey(page, "C");
+  await pickRows(page, [0, 4, 7]);
+  await key(piano, 4).click();
+  await expect(key(piano, 4)).not.toHaveClass(/marked/);
+  expect(await pickedRows(page)).toEqual([0, 7]);
+  await key(piano, 10).click();
+  await expect(key(piano, 10)).toHaveClass(/marked/);
+  expect(await pickedRows(page)).toEqual([0, 7, 10]);
+  await expect(page.locator("#result-text")).toHaveText("C G B♭");
+});
+
+test("picks select the intervals and mark the matching scale", async ({ page }) => {
+  await open(page);
+  const piano = await showPiano(page);
+  await pickKey(page, "D");
+  // D E F♯ G A B C♯, clicked out of order.
+  for (const i of [9, 2, 6, 4, 7, 13, 11]) await key(piano, i).click();
+  expect(await pickedRows(page)).toEqual([0, 2, 4, 5, 7, 9, 11]);
+  await expect(page.locator("#result-text")).toHaveText("D E F♯ G A B C♯");
+  const marked = await page
+    .locator("#scales tbody tr.selected td")
+    .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
+  expect(marked).toEqual(["Major"]);
+});
+
+test("the keyboard follows the compound table: 25 keys, then 37", async ({ page }) => {
+  await open(page);
+  const piano = await showPiano(page);
+  const shown = piano.locator(".key:visible");
+  await expect(shown).toHaveCount(25);
+  await page.click("#expand");
+  await expect(shown).toHaveCount(37);
+  await expect(piano).toHaveAttribute("octaves", "3");
+  await page.click("#expand");
+  await expect(shown).toHaveCount(25);
+  await expect(piano).toHaveAttribute("octaves", "2");
+});
+
+for (const octaves of [2, 3]) {
+  test(`with ${octaves} octaves the keys keep a piano's proportions`, async ({ page }) => {
+    await open(page);
+    const piano = await showPiano(page);
+    if (octaves === 3) await page.click("#expand");
+    const box = await piano.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left + el.clientLeft, width: el.clientWidth, height: r.height };
+    });
+    const fontSize = await page.evaluate(() =>
+      Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+    );
+    expect(box.height).toBeCloseTo(5 * fontSize, 0);
+    const whites = await piano
+      .locator(".key.white:visible")
+      .evaluateAll((ks) =>
+        ks.map((k) => k.getBoundingClientRect()).map((r) => ({ left: r.left, width: r.width })),
+      );
+    const blacks = await piano.locator(".key.black:visible").evaluateAll((ks) =>
+      ks.map((k) => {
+        const r = k.getBoundingClientRect();
+        return {
+          index: Number((k as HTMLElement).dataset.index),
+          mid: r.left + r.width / 2,
+          width: r.width,
+          bottom: r.bottom - r.top,
+        };
+      }),
+    );
+    const white = octaves === 2 ? 6.66 : 4.545;
+    expect(whites).toHaveLength(octaves === 2 ? 15 : 22);
+    for (const w of whites) expect((100 * w.width) / box.width).toBeCloseTo(white, 0);
+    // Each black key stands over the boundary between its two white neighbours.
+    const boundaries = whites.slice(1).map((w) => w.left);
+    for (const b of blacks) {
+      const nearest = Math.min(...boundaries.map((x) => Math.abs(x - b.mid)));
+      expect(nearest).toBeLessThan(box.width * 0.006);
+      expect(b.width).toBeLessThan(whites[0]?.width ?? 0);
+      expect(b.bottom).toBeLessThan(box.height * 0.6);
+    }
+  });
+}
+
+test("the toggle shows and hides the piano and the choice persists", async ({ page }) => {
+  await open(page);
+  const toggle = page.locator("#piano");
+  const piano = page.locator("x-piano");
+  await expect(piano).toBeHidden();
+  await toggle.click();
+  await expect(piano).toBeVisible();
+  await expect(toggle).toHaveClass(/active/);
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await expect(piano).toBeVisible();
+  await expect(toggle).toHaveClass(/active/);
+  await toggle.click();
+  await expect(piano).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem("piano"))).toBe("false");
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await expect(piano).toBeHidden();
+});
+
+for (const theme of ["dark", "light"] as const) {
+  test(`picture: the C major triad, ${theme} theme`, async ({ page }) => {
+    await open(page);
+    if (theme === "light") {
+      await page.click("#menu");
+      await page.click("#theme");
+    }
+    const piano = await showPiano(page);
+    await pickKey(page, "C");
+    await pickRows(page, [0, 4, 7]);
+    await page.mouse.move(0, 0);
+    await expect(piano).toHaveScreenshot(`piano-c-major-${theme}.png`);
+  });
+}
+
+test("at 400 pixels the keyboard fits the width", async ({ page }) => {
+  await page.setViewportSize({ width: 400, height: 800 });
+  await page.addInitScript(() => localStorage.setItem("piano", "true"));
+  await open(page);
+  const piano = page.locator("x-piano");
+  await expect(piano).toBeVisible();
+  const right = await piano
+    .locator(".key:visible")
+    .evaluateAll((ks) => Math.max(...ks.map((k) => k.getBoundingClientRect().right)));
+  expect(right).toBeLessThanOrEqual(400);
+});
