@@ -16,6 +16,8 @@ import tempfile
 
 from fontTools import subset
 from fontTools.merge import Merger
+from fontTools.pens.transformPen import TransformPen
+from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
 
 NOTO = "/usr/share/fonts/truetype/noto/"
@@ -29,6 +31,10 @@ SOURCES = [
     ("NotoSansSymbols-Regular.ttf", "⚲"),
     ("NotoSansCoptic-Regular.ttf", "Ϩ"),
 ]
+
+# Noto Music draws its accidentals for a staff, small beside letters of text; they are enlarged
+# about their own middle (scale, and a lift in font units) to sit well after a note letter.
+RESIZE = {"♯": (1.25, 0), "♭": (1.3, 0), "♮": (1.25, 0), "𝄪": (1.6, 150), "𝄫": (1.3, 0)}
 
 # The text font's vertical metrics, so a sign does not stretch the line it sits in.
 ASCENT, DESCENT, LINE_GAP = 1069, -293, 0
@@ -49,6 +55,22 @@ def cut(path: str, chars: str, dest: str) -> None:
     font.save(dest)
 
 
+def resize(font: TTFont) -> None:
+    cmap = font.getBestCmap()
+    glyphs = font.getGlyphSet()
+    glyf = font["glyf"]
+    hmtx = font["hmtx"]
+    for char, (factor, lift) in RESIZE.items():
+        name = cmap[ord(char)]
+        width, _ = hmtx[name]
+        pen = TTGlyphPen(glyphs)
+        glyphs[name].draw(TransformPen(pen, (factor, 0, 0, factor, (factor - 1) * 60, lift)))
+        glyph = pen.glyph()
+        glyph.recalcBounds(glyf)
+        glyf[name] = glyph
+        hmtx[name] = (round(width * factor + (factor - 1) * 120), glyph.xMin)
+
+
 def main() -> int:
     with tempfile.TemporaryDirectory() as tmp:
         parts = []
@@ -57,6 +79,7 @@ def main() -> int:
             cut(os.path.join(NOTO, name), chars, dest)
             parts.append(dest)
         font = Merger().merge(parts)
+    resize(font)
 
     for rec in font["name"].names:
         if rec.nameID in (1, 4, 16):
