@@ -1,0 +1,319 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+const FLAT_SIDE = [
+  "Cb",
+  "Gb",
+  "Db",
+  "Ab",
+  "Eb",
+  "Bb",
+  "F",
+  "C",
+  "ab",
+  "eb",
+  "bb",
+  "f",
+  "c",
+  "g",
+  "d",
+  "a",
+];
+
+const VIEWS = ["guitar", "cura", "bass", "violin"] as const;
+type View = (typeof VIEWS)[number];
+
+async function open(page: Page, shown: readonly string[] = VIEWS): Promise<void> {
+  await page.addInitScript((ids) => {
+    for (const id of ids) localStorage.setItem(id, "true");
+  }, shown);
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  for (const id of shown) await expect(page.locator(`#${id}`)).toHaveClass(/active/);
+}
+
+/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
+async function pickKey(page: Page, key: string): Promise<void> {
+  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
+  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
+  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
+  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+const intervalRow = (page: Page, n: number) =>
+  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
+
+async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
+  if (rows.some((n) => n > 12) && (await page.locator("#compound").isHidden()))
+    await page.click("#expand");
+  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
+}
+
+async function pickedRows(page: Page): Promise<number[]> {
+  const rows = page.locator("#simple tbody tr, #compound tbody tr");
+  return rows.evaluateAll((trs) =>
+    trs.flatMap((r, i) => (r.classList.contains("selected") ? [i] : [])),
+  );
+}
+
+const board = (page: Page, view: View) => page.locator(`x-stringed-${view}`);
+
+/** The cell at `fret` of string `string`, counted from the lowest string as tuned. */
+const cell = (page: Page, view: View, string: number, fret: number) =>
+  board(page, view).locator(`.string[data-string="${string}"] .cell[data-fret="${fret}"]`);
+
+/** "string/fret" of every cell carrying all the marks, lowest string first. */
+function cellsWith(fingerboard: Locator, marks: string): Promise<string[]> {
+  return fingerboard.locator(`.cell${marks}`).evaluateAll((cells) =>
+    cells
+      .map((c) => {
+        const s = c.closest<HTMLElement>(".string")?.dataset.string;
+        return `${s}/${(c as HTMLElement).dataset.fret}`;
+      })
+      .sort((a, b) => a.localeCompare(b, "en", { numeric: true })),
+  );
+}
+
+const sorted = (list: string[]) =>
+  [...list].sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
+
+test.describe("the fingerboards show the selection", () => {
+  test("guitar, key E, the tonic: one primary mark, its octaves secondary, three of them on grey", async ({
+    page,
+  }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "E");
+    await pickRows(page, [0]);
+    const guitar = board(page, "guitar");
+    await expect.poll(() => cellsWith(guitar, ".primary")).toEqual(["0/0"]);
+    expect(await cellsWith(guitar, ".secondary")).toEqual(
+      sorted([
+        "0/12",
+        "0/24",
+        "1/7",
+        "1/19",
+        "2/2",
+        "2/14",
+        "3/9",
+        "3/21",
+        "4/5",
+        "4/17",
+        "5/0",
+        "5/12",
+      ]),
+    );
+    expect(await cellsWith(guitar, ".secondary.greyed")).toEqual(["3/21", "4/17", "5/12"]);
+    await expect(cell(page, "guitar", 3, 9).locator(".marker")).toHaveText("E");
+    await expect(cell(page, "guitar", 3, 9).locator(".marker")).toBeVisible();
+  });
+
+  test("guitar, key C, the major triad", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "C");
+    await pickRows(page, [0, 4, 7]);
+    const guitar = board(page, "guitar");
+    await expect
+      .poll(() => cellsWith(guitar, ".primary"))
+      .toEqual(sorted(["0/8", "0/12", "0/15", "1/3", "1/7", "1/10", "2/2", "2/5", "3/0"]));
+    for (const fret of [0, 3]) {
+      await expect(cell(page, "guitar", 0, fret)).toHaveClass(/secondary/);
+      await expect(cell(page, "guitar", 0, fret)).toHaveClass(/greyed/);
+    }
+    await expect(cell(page, "guitar", 1, 7).locator(".marker")).toHaveText("E");
+  });
+
+  for (const [view, key, primary] of [
+    ["bass", "Cb", ["0/7", "1/2"]],
+    ["violin", "C", ["0/5"]],
+  ] as const) {
+    test(`${view}, key ${key}, the tonic at ${primary.join(" and ")}`, async ({ page }) => {
+      await open(page, [view]);
+      await pickKey(page, key);
+      await pickRows(page, [0]);
+      await expect.poll(() => cellsWith(board(page, view), ".primary")).toEqual(primary);
+      await expect(
+        cell(page, view, 0, Number(primary[0].split("/")[1])).locator(".marker"),
+      ).toHaveText(key === "Cb" ? "C♭" : key);
+    });
+  }
+
+  test("a double flat is labelled with its one glyph", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "Db");
+    await pickRows(page, [0, 8]);
+    await expect(page.locator("#result-text")).toHaveText("D♭ B𝄫");
+    // Db is 13 on the guitar; B𝄫 is 21, fret 2 of the G string.
+    await expect(cell(page, "guitar", 3, 2).locator(".marker")).toHaveText("B𝄫");
+  });
+});
+
+test.describe("picking on a fingerboard", () => {
+  test("a click at the tonic an octave up adds the octave", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "E");
+    await pickRows(page, [0]);
+    await cell(page, "guitar", 0, 12).click();
+    expect(await pickedRows(page)).toEqual([0, 12]);
+    await expect(page.locator("#result-text")).toHaveText("E E");
+    await expect(cell(page, "guitar", 0, 12)).toHaveClass(/primary/);
+  });
+
+  test("a click on a primary mark removes its interval", async ({ page }) => {
+    await open(page, ["bass"]);
+    await pickKey(page, "C");
+    await pickRows(page, [0, 4, 7]);
+    await cell(page, "bass", 1, 7).click();
+    expect(await pickedRows(page)).toEqual([0, 7]);
+    await expect(cell(page, "bass", 1, 7)).not.toHaveClass(/marked/);
+  });
+
+  test("a click on a greyed cell does nothing", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "C");
+    await pickRows(page, [0]);
+    await cell(page, "guitar", 0, 3).click();
+    expect(await pickedRows(page)).toEqual([0]);
+    await expect(cell(page, "guitar", 0, 3)).not.toHaveClass(/primary/);
+  });
+
+  test("a pick marks that pitch on every string of every fingerboard and on the piano", async ({
+    page,
+  }) => {
+    await open(page, [...VIEWS, "piano"]);
+    await pickKey(page, "C");
+    // E above the tonic: fret 7 of the bass's A string.
+    await cell(page, "bass", 1, 7).click();
+    expect(await pickedRows(page)).toEqual([4]);
+    for (const view of VIEWS) {
+      const fingerboard = board(page, view);
+      const sameIndex = await fingerboard.locator('.cell[data-index="16"]').count();
+      expect(sameIndex).toBeGreaterThan(0);
+      await expect(fingerboard.locator(".cell.primary")).toHaveCount(sameIndex);
+      await expect(fingerboard.locator('.cell.primary:not([data-index="16"])')).toHaveCount(0);
+    }
+    await expect(page.locator("x-piano .key.marked")).toHaveCount(1);
+    await expect(page.locator('x-piano .key[data-index="4"]')).toHaveClass(/marked/);
+  });
+
+  test("picks mark the matching scale", async ({ page }) => {
+    await open(page, ["violin"]);
+    await pickKey(page, "G");
+    // G A B C D E F♯ on the G and D strings of the violin (G at 7, D at 14).
+    for (const [s, f] of [
+      [0, 0],
+      [0, 2],
+      [0, 4],
+      [0, 5],
+      [1, 0],
+      [1, 2],
+      [1, 4],
+    ] as const)
+      await cell(page, "violin", s, f).click();
+    await expect(page.locator("#result-text")).toHaveText("G A B C D E F♯");
+    const marked = await page
+      .locator("#scales tbody tr.selected td")
+      .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
+    expect(marked).toEqual(["Major"]);
+  });
+});
+
+test.describe("drawing", () => {
+  const HEIGHTS: Record<View, number> = { guitar: 7.5, cura: 5, bass: 6, violin: 6 };
+  test("each view is as high as its strings need and its cells follow the fret rule", async ({
+    page,
+  }) => {
+    await open(page);
+    const fontSize = await page.evaluate(() =>
+      Number.parseFloat(getComputedStyle(document.documentElement).fontSize),
+    );
+    for (const view of VIEWS) {
+      const box = await board(page, view).boundingBox();
+      expect(box?.height).toBeCloseTo(HEIGHTS[view] * fontSize, 0);
+    }
+    const widths = await board(page, "guitar")
+      .locator('.string[data-string="0"] .cell')
+      .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
+    const total = widths.reduce((a, b) => a + b);
+    expect((100 * (widths[0] ?? 0)) / total).toBeCloseTo(2.597, 1);
+    expect((100 * (widths[1] ?? 0)) / total).toBeCloseTo(7.289, 1);
+    expect((100 * (widths[24] ?? 0)) / total).toBeCloseTo(1.931, 1);
+    // The frets line up across the strings.
+    const rights = await board(page, "guitar")
+      .locator('.cell[data-fret="12"]')
+      .evaluateAll((cells) => cells.map((c) => Math.round(c.getBoundingClientRect().right)));
+    expect(new Set(rights).size).toBe(1);
+  });
+
+  test("the open strings are named, highest on top", async ({ page }) => {
+    await open(page);
+    for (const [view, names] of [
+      ["guitar", "EBGDAE"],
+      ["cura", "DAD"],
+      ["bass", "GDAE"],
+      ["violin", "EADG"],
+    ] as const) {
+      await expect(board(page, view).locator(".cell.open .name")).toHaveText(names.split(""));
+    }
+  });
+
+  test("an enabled cell glows under the pointer and shows its last label", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "C");
+    await pickRows(page, [0, 4]);
+    await pickRows(page, [4]);
+    const target = cell(page, "guitar", 1, 7);
+    await expect(target).not.toHaveClass(/marked/);
+    await target.hover();
+    await expect(target.locator(".marker")).toBeVisible();
+    await expect(target.locator(".marker")).toHaveText("E");
+    const greyed = cell(page, "guitar", 0, 2);
+    await greyed.hover();
+    await expect(greyed.locator(".marker")).toBeHidden();
+  });
+
+  for (const theme of ["dark", "light"] as const) {
+    for (const view of theme === "dark" ? VIEWS : (["guitar"] as const)) {
+      test(`picture: ${view}, C major seventh, ${theme} theme`, async ({ page }) => {
+        await open(page, [view]);
+        if (theme === "light") {
+          await page.click("#menu");
+          await page.click("#theme");
+        }
+        await pickKey(page, "C");
+        await pickRows(page, [0, 4, 7, 11]);
+        await page.mouse.move(0, 0);
+        await expect(board(page, view)).toHaveScreenshot(`${view}-c-major-seventh-${theme}.png`);
+      });
+    }
+  }
+
+  test("at 400 pixels every fingerboard fits the width", async ({ page }) => {
+    await page.setViewportSize({ width: 400, height: 900 });
+    await open(page);
+    for (const view of VIEWS) {
+      const right = await board(page, view)
+        .locator(".cell")
+        .evaluateAll((cells) => Math.max(...cells.map((c) => c.getBoundingClientRect().right)));
+      expect(right).toBeLessThanOrEqual(400);
+    }
+  });
+});
+
+test("a toggle pressed twice hides its view again and stores false", async ({ page }) => {
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  for (const view of VIEWS) {
+    await page.click(`#${view}`);
+    await expect(board(page, view)).toBeVisible();
+    await page.click(`#${view}`);
+    await expect(board(page, view)).toBeHidden();
+    expect(await page.evaluate((v) => localStorage.getItem(v), view)).toBe("false");
+  }
+  await page.click("#cura");
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await expect(board(page, "cura")).toBeVisible();
+  await expect(board(page, "guitar")).toBeHidden();
+});
