@@ -124,9 +124,10 @@ describe("the bar", () => {
     const player = await readyPlayer();
     player.select("C", ["C3", "E3"]);
     player.play();
-    const [master] = ctx.gains;
+    const [master, ...levels] = ctx.gains;
     expect(master?.outputs.has(ctx.destination)).toBe(true);
-    for (const v of ctx.voices) expect([...v.outputs]).toEqual([master]);
+    expect(levels).toHaveLength(2);
+    for (const level of levels) expect([...level.outputs]).toEqual([master]);
   });
 });
 
@@ -202,7 +203,8 @@ describe("stop", () => {
     await elapse(1_200);
     player.stop();
     const sources: FakeSource[] = ctx.voices;
-    for (const t of [1.2, 1.5, 2, 3.9]) expect(sources.some((s) => s.soundsAt(t))).toBe(false);
+    // each sounding voice fades out within a few hundredths of a second
+    for (const t of [1.25, 1.5, 2, 3.9]) expect(sources.some((s) => s.soundsAt(t))).toBe(false);
     expect(sources.some((s) => s.soundsAt(1.1))).toBe(true);
     await elapse(10_000);
     expect(ctx.voices).toHaveLength(8);

@@ -9,9 +9,13 @@ export interface EngineNode {
   disconnect(destination?: EngineNode): void;
 }
 
-/** A value of a stage that the engine reads while it plays. */
+/** A value of a stage that the engine reads while it plays, and can change on its clock. */
 export interface EngineParam {
   value: number;
+  /** Moves towards `target` from `start` on, by 1 − 1/e every `timeConstant` seconds. */
+  setTargetAtTime(target: number, start: Seconds, timeConstant: Seconds): unknown;
+  /** Drops the changes planned from `start` on. */
+  cancelScheduledValues(start: Seconds): unknown;
 }
 
 export interface GainStage extends EngineNode {

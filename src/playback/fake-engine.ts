@@ -4,6 +4,7 @@ import type {
   AudioEngine,
   BufferSource,
   EngineNode,
+  EngineParam,
   GainStage,
   Oscillator,
   SampleBuffer,
@@ -21,8 +22,21 @@ export class FakeNode implements EngineNode {
   }
 }
 
+/** A parameter that records the changes planned on it. */
+export class FakeParam implements EngineParam {
+  readonly targets: { target: number; start: number; timeConstant: number }[] = [];
+  constructor(public value: number) {}
+  setTargetAtTime(target: number, start: number, timeConstant: number): void {
+    this.targets.push({ target, start, timeConstant });
+  }
+  cancelScheduledValues(start: number): void {
+    for (let i = this.targets.length - 1; i >= 0; i--)
+      if ((this.targets[i]?.start ?? 0) >= start) this.targets.splice(i, 1);
+  }
+}
+
 export class FakeGain extends FakeNode implements GainStage {
-  readonly gain = { value: 1 };
+  readonly gain = new FakeParam(1);
 }
 
 export class FakeSource extends FakeNode {
@@ -54,7 +68,7 @@ export class FakeBufferSource extends FakeSource implements BufferSource {
 
 export class FakeOscillator extends FakeSource implements Oscillator {
   type: OscillatorType = "sine";
-  readonly frequency = { value: 440 };
+  readonly frequency = new FakeParam(440);
 }
 
 /** A decoded sample that remembers what it was decoded from. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buffersPlayer } from "./buffers-player";
+import { buffersPlayer, RELEASE, type SampleVoice } from "./buffers-player";
 import { bankText, FakeBuffer, FakeEngine, FakeOscillator, textUri } from "./fake-engine";
 import type { SampleBuffers } from "./load-bank";
 import { oscillatorPlayer } from "./oscillator-player";
@@ -49,16 +49,35 @@ describe("buffer voice", () => {
       return;
     }
     expect(ctx.voices[0]?.label).toBe(label);
-    expect(voice).toBe(ctx.voices[0]);
+    expect((voice as SampleVoice).source).toBe(ctx.voices[0]);
   });
 
-  it("starts at the time, stops after the duration, into the engine's output", () => {
+  it("starts at the time and ends after the duration, fading out just before", () => {
     const ctx = new FakeEngine();
     buffersPlayer(ctx, buffers)("C4", 2, 0.5);
-    const [voice] = ctx.voices;
-    expect(voice?.startAt).toBe(2);
-    expect(voice?.stopAt).toBe(2.5);
-    expect(voice?.outputs.has(ctx.destination)).toBe(true);
+    const [source] = ctx.voices;
+    const [level] = ctx.gains;
+    expect([source?.startAt, source?.stopAt]).toEqual([2, 2.5]);
+    expect([...(source?.outputs ?? [])]).toEqual([level]);
+    expect(level?.outputs.has(ctx.destination)).toBe(true);
+    expect(level?.gain.targets).toEqual([
+      { target: 0, start: 2.5 - RELEASE, timeConstant: RELEASE / 5 },
+    ]);
+  });
+
+  it("fades out and ends at once when stopped in the middle, and moves with its output", () => {
+    const ctx = new FakeEngine();
+    const voice = buffersPlayer(ctx, buffers)("C4", 0, 2);
+    const master = ctx.createGain();
+    voice?.disconnect();
+    voice?.connect(master);
+    ctx.currentTime = 1;
+    voice?.stop();
+    const [source] = ctx.voices;
+    const [level] = ctx.gains;
+    expect(source?.stopAt).toBeCloseTo(1 + RELEASE);
+    expect(level?.gain.targets).toEqual([{ target: 0, start: 1, timeConstant: RELEASE / 5 }]);
+    expect([...(level?.outputs ?? [])]).toEqual([master]);
   });
 
   it("lets a duration of 0 play the whole sample", () => {

@@ -1,7 +1,7 @@
 // The instrument registry: hands out instruments by name and loads each bank once.
 import { buffersPlayer } from "./buffers-player";
 import type { AudioEngine } from "./engine";
-import { type FetchStep, loadBank } from "./load-bank";
+import { type FetchStep, loadBank, type SampleBuffers } from "./load-bank";
 import { type OscillatorOptions, oscillatorPlayer } from "./oscillator-player";
 import type { VoiceMaker } from "./voice";
 
@@ -31,6 +31,8 @@ export function bankLocation(ogg: boolean): LocationRule {
 export class Instrument {
   /** The current voice maker: the oscillator until the bank is ready, then the samples. */
   play: VoiceMaker;
+  /** The decoded samples, once the bank is ready. */
+  buffers: SampleBuffers | undefined;
   #ready = false;
   #waiting: ((instrument: Instrument) => void)[] = [];
 
@@ -48,7 +50,8 @@ export class Instrument {
   }
 
   /** Switches to the sampled voice and calls every waiting callback in a later turn. */
-  ready(play: VoiceMaker): void {
+  ready(buffers: SampleBuffers, play: VoiceMaker): void {
+    this.buffers = buffers;
     this.play = play;
     this.#ready = true;
     const waiting = this.#waiting;
@@ -83,7 +86,7 @@ export class Soundfont {
     const instrument = new Instrument(name, oscillatorPlayer(this.ctx, options));
     this.instruments.set(name, instrument);
     loadBank(this.ctx, this.nameToUrl(name), this.fetch).then(
-      (buffers) => instrument.ready(buffersPlayer(this.ctx, buffers)),
+      (buffers) => instrument.ready(buffers, buffersPlayer(this.ctx, buffers)),
       () => {
         // a failed bank leaves the instrument on its oscillator voice for good
       },
