@@ -189,23 +189,21 @@ export class Player {
     this.player.inert = !on;
   }
 
+  /**
+   * Browsers keep a context suspended until a user gesture; the first pointer or key
+   * gesture on the page resumes it, so that the first click on play already sounds.
+   */
   #resumeOnGesture(ctx: AudioEngine): void {
-    if (ctx.state !== "suspended" || !ctx.resume) return;
+    if (!ctx.resume) return;
+    const done = () => {
+      document.removeEventListener("pointerdown", resume, true);
+      document.removeEventListener("keydown", resume, true);
+    };
     const resume = () => {
-      if (ctx.state !== "suspended") {
-        document.removeEventListener("pointerdown", resume, true);
-        document.removeEventListener("keydown", resume, true);
-        return;
-      }
-      ctx.resume?.().then(
-        () => {
-          document.removeEventListener("pointerdown", resume, true);
-          document.removeEventListener("keydown", resume, true);
-        },
-        () => {
-          // not a gesture the platform accepts; the next one tries again
-        },
-      );
+      if (ctx.state !== "suspended") return done();
+      ctx.resume?.().then(done, () => {
+        // not a gesture the platform accepts; the next one tries again
+      });
     };
     document.addEventListener("pointerdown", resume, true);
     document.addEventListener("keydown", resume, true);
