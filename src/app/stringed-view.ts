@@ -106,11 +106,11 @@ export class StringedView extends HTMLElement {
   }
 
   #build(attrs: StringedAttrs): void {
-    const widths = cellWidths(attrs.frets).map((w) => `${w.toFixed(4)}%`);
+    const widths = cellWidths(attrs.frets);
     const dots = new Set(attrs.dots);
     const count = attrs.tune.length;
     this.dataset.strings = String(count);
-    this.style.setProperty("--open", widths[0] ?? "0");
+    this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
     for (const [s, tuning] of attrs.tune.entries()) {
       const string = document.createElement("div");
       string.className = attrs.double ? "string double" : "string";
@@ -128,7 +128,10 @@ export class StringedView extends HTMLElement {
         cell.className = f === 0 ? "cell open" : "cell";
         cell.dataset.index = String(open + f);
         cell.dataset.fret = String(f);
-        cell.style.width = widths[f] ?? "0";
+        const width = widths[f] ?? 0;
+        cell.style.width = `${width.toFixed(4)}%`;
+        // The marker and the label shrink with a narrow cell (in percent of the view).
+        cell.style.setProperty("--w", width.toFixed(3));
         if (f === 0) {
           const name = document.createElement("span");
           name.className = "name";
