@@ -167,18 +167,6 @@ def app() -> str:
     )
 
 
-def speaker(waves: int) -> str:
-    cone = f'<path {FILL} stroke="#000" stroke-width="1.2" stroke-linejoin="round" d="M3.6 9.4h3.2l4.6-4v13.2l-4.6-4H3.6z"/>'
-    arcs = [
-        "M14.6 9.6a3.4 3.4 0 0 1 0 4.8",
-        "M16.9 7.3a6.6 6.6 0 0 1 0 9.4",
-        "M19.2 5a9.9 9.9 0 0 1 0 14",
-    ]
-    if waves < 0:
-        return cone + f'<path {LINE} d="M15.2 9.4l5.2 5.2M20.4 9.4l-5.2 5.2"/>'
-    return cone + "".join(f'<path {LINE} d="{a}"/>' for a in arcs[:waves])
-
-
 ICONS = [
     ("tour", tour),
     ("menu", menu),
@@ -194,10 +182,6 @@ ICONS = [
     ("violin", violin),
     ("intervals", intervals),
     ("app", app),
-    ("speaker-high", lambda: speaker(3)),
-    ("speaker-medium", lambda: speaker(2)),
-    ("speaker-low", lambda: speaker(1)),
-    ("speaker-muted", lambda: speaker(-1)),
 ]
 
 
