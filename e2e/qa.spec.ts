@@ -1,0 +1,37 @@
+import { expect, type Page, test } from "@playwright/test";
+
+test.use({ locale: "en-US" });
+
+const ORANGE = "rgb(255, 140, 26)";
+
+async function open(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+}
+
+async function useTheme(page: Page, theme: "dark" | "light"): Promise<void> {
+  if (theme === "light") {
+    await page.focus("#menu");
+    await page.keyboard.press("Enter");
+    await page.click("#theme");
+    await expect(page.locator("html")).toHaveClass(/inverted/);
+  }
+}
+
+test.describe("key selector buttons", () => {
+  for (const theme of ["dark", "light"] as const) {
+    test(`the pressed mode and side buttons are orange in the ${theme} theme`, async ({ page }) => {
+      await open(page);
+      await useTheme(page, theme);
+      await expect(page.locator("#major")).toHaveCSS("background-color", ORANGE);
+      await expect(page.locator("#sharp")).toHaveCSS("background-color", ORANGE);
+      await expect(page.locator("#minor")).not.toHaveCSS("background-color", ORANGE);
+      await page.click("#minor");
+      await page.click("#flat");
+      await expect(page.locator("#minor")).toHaveCSS("background-color", ORANGE);
+      await expect(page.locator("#flat")).toHaveCSS("background-color", ORANGE);
+      await expect(page.locator("#major")).not.toHaveCSS("background-color", ORANGE);
+      await expect(page.locator("#sharp")).not.toHaveCSS("background-color", ORANGE);
+    });
+  }
+});
