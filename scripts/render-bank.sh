@@ -77,11 +77,11 @@ with open(path, "wb") as f:
 PY
 
 # Dry piano (no reverb, no chorus), so each sample is the instrument alone.
-fluidsynth -ni -q -R 0 -C 0 -g 0.5 -r "$RATE" -F "$WORK/raw.wav" "$SF2" "$WORK/keys.mid"
+fluidsynth -ni -q -R 0 -C 0 -g 0.5 -r "$RATE" -O float -F "$WORK/raw.wav" "$SF2" "$WORK/keys.mid"
 
 # Mono, then one gain for the whole keyboard (peak at -1 dBFS), which keeps the
 # instrument's own balance from bass to treble.
-sox "$WORK/raw.wav" "$WORK/all.wav" remix - gain -n -1
+sox -R "$WORK/raw.wav" "$WORK/all.wav" remix - gain -n -1
 
 NAMES=(C Db D Eb E F Gb G Ab A Bb B)
 mkdir -p "$WORK/ogg" "$WORK/mp3"
@@ -91,9 +91,9 @@ for m in $(seq 21 108); do
   len=$(length "$m")
   # A 3 ms fade-in guards the onset against a partial first block; the fade-out ends the
   # sample at silence.
-  sox "$WORK/all.wav" "$WORK/$name.wav" trim "$start" "$len" fade t 0.003 "$len" 0.25
-  oggenc -Q -q 0 -o "$WORK/ogg/$name.ogg" "$WORK/$name.wav"
-  lame --quiet -m m --abr 56 "$WORK/$name.wav" "$WORK/mp3/$name.mp3"
+  sox -R "$WORK/all.wav" "$WORK/$name.wav" trim "$start" "$len" fade t 0.003 "$len" 0.25
+  oggenc -Q -q 2 --serial "$m" -o "$WORK/ogg/$name.ogg" "$WORK/$name.wav"
+  lame --quiet -m m --abr 64 "$WORK/$name.wav" "$WORK/mp3/$name.mp3"
 done
 
 mkdir -p "$OUT"
