@@ -35,3 +35,17 @@ test.describe("key selector buttons", () => {
     });
   }
 });
+
+test("the keyboard cursor of the scale list never hides under the list's head", async ({
+  page,
+}) => {
+  await open(page);
+  await page.focus("#scales table");
+  for (let i = 0; i < 20; i++) await page.keyboard.press("ArrowDown");
+  for (let i = 0; i < 25; i++) await page.keyboard.press("ArrowUp");
+  const cursor = page.locator("#scales tbody tr.cursor");
+  await expect(cursor).toHaveText("Chromatic");
+  const row = await cursor.boundingBox();
+  const head = await page.locator("#scales thead").boundingBox();
+  expect(row && head && row.y >= head.y + head.height - 1).toBe(true);
+});
