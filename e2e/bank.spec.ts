@@ -134,6 +134,8 @@ test("the voices render a C major chord that sounds for its length and then stop
       const piano = sf as {
         play(note: string, time: number, duration: number): AudioNode | undefined;
       };
+      // the lowest and highest notes the player is handed, and triple accidentals
+      const edges = ["Cb2", "B#4", "Dbbb3", "A###3"].map((n) => piano.play(n, 0, 0.01));
       const voices = ["C4", "E4", "G4"].map((n) => piano.play(n, 0.5, 1));
       const rendered = await ctx.startRendering();
       const data = rendered.getChannelData(0);
@@ -157,21 +159,33 @@ test("the voices render a C major chord that sounds for its length and then stop
         return re * re + im * im;
       };
       const hz = (m: number) => 440 * 2 ** ((m - 69) / 12);
+      const jump = (a: number, b: number) => {
+        let most = 0;
+        for (let i = Math.round(a * rate); i < Math.round(b * rate); i++)
+          most = Math.max(most, Math.abs((data[i + 1] ?? 0) - (data[i] ?? 0)));
+        return most;
+      };
       return {
+        edges: edges.filter(Boolean).length,
         voices: voices.filter(Boolean).length,
-        before: rms(0, 0.5),
+        before: rms(0.1, 0.5),
         during: rms(0.5, 1.5),
         after: rms(1.6, 3.5),
+        steadyJump: jump(1, 1.45),
+        endJump: jump(1.45, 1.6),
         chord: [60, 64, 67].map((m) => power(hz(m))),
         others: [61, 62, 63, 65, 66].map((m) => power(hz(m))),
       };
     },
     null,
   );
+  expect(result.edges).toBe(4);
   expect(result.voices).toBe(3);
   expect(result.before).toBe(0);
   expect(result.during).toBeGreaterThan(0.02);
   expect(result.after).toBe(0);
+  // the stop fades out: no step in the wave bigger than the wave's own steps
+  expect(result.endJump).toBeLessThanOrEqual(result.steadyJump);
   const weakest = Math.min(...result.chord);
   for (const p of result.others) expect(p).toBeLessThan(weakest);
 });
