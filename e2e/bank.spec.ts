@@ -36,7 +36,7 @@ async function withBank<T, A>(
         setTimeout(() => reject(new Error("bank not ready")), 20_000);
       });
       // biome-ignore lint/security/noGlobalEval: the check is test code handed in as text
-      const fn = (0, eval)(`(${source})`) as (a: unknown) => unknown;
+      const fn = eval(`(${source})`) as (a: unknown) => unknown;
       return fn({ sf: ready, ctx, arg });
     },
     { kind, source: check.toString(), arg },
