@@ -73,7 +73,9 @@ test("the theme entry recolours the inlined logo", async ({ page }) => {
 test("icon buttons keep their names for screen readers but show only the tour button's text", async ({
   page,
 }) => {
-  await page.clock.install();
+  // Timers stand still until the test moves them, however slow the machine is.
+  await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
+  await page.clock.pauseAt(new Date("2026-01-01T00:00:00.010Z"));
   await open(page, "default");
   const tour = page.locator("#tour");
   expect((await tour.boundingBox())?.width ?? 0).toBeLessThan(1);

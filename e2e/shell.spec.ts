@@ -164,11 +164,17 @@ test("the key buttons switch mode and side, and the selected row keeps its place
   ).toBe("f");
 });
 
+/** Fake timers that stand still until the test moves them, however slow the machine is. */
+async function stillClock(page: Page): Promise<void> {
+  await page.clock.install({ time: new Date("2026-01-01T00:00:00Z") });
+  await page.clock.pauseAt(new Date("2026-01-01T00:00:00.010Z"));
+}
+
 test.describe("the tour button", () => {
   test("shows from 1 to 5 seconds after start, and stays while the pointer rests on it", async ({
     page,
   }) => {
-    await page.clock.install();
+    await stillClock(page);
     await page.goto("/");
     await started(page);
     const tour = page.locator("#tour");
@@ -182,7 +188,7 @@ test.describe("the tour button", () => {
   });
 
   test("hovering keeps it and leaving hides it 5 seconds later", async ({ page }) => {
-    await page.clock.install();
+    await stillClock(page);
     await page.goto("/");
     await started(page);
     const tour = page.locator("#tour");
