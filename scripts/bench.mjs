@@ -17,6 +17,7 @@ const server = spawn(
   {
     cwd: root,
     stdio: "ignore",
+    detached: true,
   },
 );
 const baseURL = `http://127.0.0.1:${port}/`;
@@ -49,7 +50,11 @@ try {
   }
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  try {
+    process.kill(-server.pid); // npx and the server it started
+  } catch {
+    server.kill();
+  }
 }
 writeFileSync(join(dir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log("\nwritten bench/results.json");
