@@ -1,0 +1,37 @@
+// Takes the README's screenshot of the built page: `npx vite build && node scripts/screenshot.mjs`.
+import { spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "./chromium.mjs";
+import { root } from "./ensure.mjs";
+
+const port = 4398;
+const server = spawn(
+  "npx",
+  ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+  { cwd: root, stdio: "ignore", detached: true },
+);
+const url = `http://127.0.0.1:${port}/`;
+for (let i = 0; i < 100; i++) {
+  try {
+    if ((await fetch(url)).ok) break;
+  } catch {
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+try {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 }, deviceScaleFactor: 1 });
+  await page.addInitScript(() => {
+    for (const key of ["piano", "guitar", "notation"]) localStorage.setItem(key, "true");
+    localStorage.setItem("language", "en");
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await page.locator("#keys-table tbody tr").nth(2).click(); // D major
+  await page.locator("#scales tbody tr", { hasText: "Dorian" }).first().click();
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `${root}/docs/screenshot.png`, fullPage: false });
+} finally {
+  await browser.close();
+  process.kill(-server.pid);
+}
