@@ -49,3 +49,27 @@ test("the keyboard cursor of the scale list never hides under the list's head", 
   const head = await page.locator("#scales thead").boundingBox();
   expect(row && head && row.y >= head.y + head.height - 1).toBe(true);
 });
+
+test.describe("narrow interval tables", () => {
+  test.use({ viewport: { width: 400, height: 900 } });
+
+  test("the rows of the simple and compound tables stand level", async ({ page }) => {
+    await open(page);
+    await page.focus("#menu");
+    await page.keyboard.press("Enter");
+    await page.click("#intvals");
+    await page.click("#expand");
+    await expect(page.locator("#compound")).toBeVisible();
+    const top = async (selector: string) => (await page.locator(selector).boundingBox())?.y ?? NaN;
+    const first = [
+      await top("#simple tbody tr >> nth=0"),
+      await top("#compound tbody tr >> nth=0"),
+    ];
+    expect(Math.abs((first[0] ?? 0) - (first[1] ?? 0))).toBeLessThanOrEqual(1);
+    const last = [
+      await top("#simple tbody tr >> nth=12"),
+      await top("#compound tbody tr >> nth=12"),
+    ];
+    expect(Math.abs((last[0] ?? 0) - (last[1] ?? 0))).toBeLessThanOrEqual(4);
+  });
+});
