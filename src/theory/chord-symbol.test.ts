@@ -4,7 +4,7 @@ import { parseChordSymbol, SYMBOLS } from "./chord-symbol";
 const parse = (symbol: string) => parseChordSymbol(symbol).join(", ");
 const ALL_SEVEN = "P1, M3, P5, m7, M9, P11, M13";
 
-describe("the edge cases of Part 2.3", () => {
+describe("chord symbols and their intervals", () => {
   it.each([
     ["", "P1, M3, P5"],
     ["7", "P1, M3, P5, m7"],

@@ -1,4 +1,4 @@
-// The chord-symbol parser (Part 2.3): symbol text → interval names, through seven degree slots.
+// The chord-symbol parser: symbol text → interval names, through seven degree slots.
 import { memoize } from "./memoize";
 
 /**
@@ -49,7 +49,7 @@ function extensionNumber(chars: readonly string[], i: number): number | undefine
 
 /**
  * The interval names of a chord symbol (the text after the root): "maj7" gives P1, M3, P5,
- * M7; "7#11" gives P1, M3, P5, m7, M9, A11; "6/9" and "b6sus9" read as in Part 2.3.
+ * M7; "7#11" gives P1, M3, P5, m7, M9, A11; "6/9" is a quality of its own, and in "b6sus9" the flat lowers the 9 too.
  * Commas, white space and parentheses are ignored.
  * @throws Error "Invalid interval extension: N", "Invalid alteration", "Invalid token: '…'"
  *   or "Invalid interval alteration: N" (also for an alteration of 15 or more, which names a

@@ -12,7 +12,7 @@ const voicing = (c: Chord) =>
     .join(",");
 const scientific = (notes: Note[]) => notes.map((x) => x.scientific()).join(" ");
 
-// Part 4.1: the 32 rows of the chord list and the interval list each row stores.
+// The 32 rows of the chord list and the interval list each row stores.
 const CHORD_ROWS: [symbol: string, intervals: string][] = [
   ["M", "P1,M3,P5"],
   ["maj7", "P1,M3,P5,M7"],
@@ -52,7 +52,7 @@ const KEYS = [
   ...["ab", "eb", "bb", "f", "c", "g", "d", "a", "e", "b", "f#", "c#", "g#", "d#", "a#"],
 ];
 
-describe("the chord list's interval lists (Part 4.1)", () => {
+describe("the chord list's interval lists", () => {
   it.each(CHORD_ROWS)("C%s stores %s", (symbol, intervals) => {
     expect(voicing(chord(`C${symbol}`))).toBe(intervals);
   });

@@ -1,4 +1,4 @@
-// Chords: a root note and the intervals of a chord symbol, with a voicing (Part 2.3).
+// Chords: a root note and the intervals of a chord symbol, with a voicing.
 // Imports `Note` only as a type: note.ts builds chords, so this module must not load it.
 import { parseChordSymbol } from "./chord-symbol";
 import { Interval } from "./interval";
@@ -36,7 +36,7 @@ export class Chord {
    * The chord of a symbol on a root. A slash part names a bass ("m7/Bb"), whose interval leads
    * the voicing pointing down; "6/9" is never a slash chord.
    * @throws Error with the parser's message for a rejected symbol, "Invalid simple format
-   *   interval" when an alteration leaves a quality outside Part 2.2 ("dim#5"), or a Helmholtz
+   *   interval" when an alteration leaves a quality no interval name has ("dim#5"), or a Helmholtz
    *   message for a bass that is not a letter with an optional accidental.
    */
   constructor(root: Note, symbol?: string) {

@@ -1,4 +1,4 @@
-// Intervals as coordinate differences (Part 2.2). Imports `Note` only as a type, so this
+// Intervals as coordinate differences. Imports `Note` only as a type, so this
 // module loads on its own and note.ts can import it without a cycle.
 import {
   alterations,

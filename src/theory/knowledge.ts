@@ -1,4 +1,4 @@
-// The constants that interpret pitch coordinates (Parts 2.1 to 2.3). All frozen.
+// The constants that interpret pitch coordinates. All frozen.
 import type { Coord } from "./types";
 
 type Table<T> = Readonly<Record<string, T>>;

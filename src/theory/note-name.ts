@@ -1,4 +1,4 @@
-// The scientific and Helmholtz note-name grammars (Part 2.1), as text → coordinate.
+// The scientific and Helmholtz note-name grammars, as text → coordinate.
 // Both take at most a double accidental; printing writes wider ones (see `accidentalText`).
 import { A4, accidentals, accidentalValues, notes, sharp } from "./knowledge";
 import { memoize } from "./memoize";

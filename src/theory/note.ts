@@ -1,4 +1,4 @@
-// Notes as pitch coordinates with a duration (Parts 2.1, 2.2).
+// Notes as pitch coordinates with a duration.
 import { Chord } from "./chord";
 import { Interval } from "./interval";
 import { A4, chordShort, durations, fifths, notes, sharp } from "./knowledge";

@@ -67,9 +67,9 @@ describe("simplify", () => {
   });
 });
 
-// Part 3.2, "Left to the implementer": the picks that spell three flats or three sharps.
+// The interval-table picks that spell three flats or three sharps.
 // Keys are Helmholtz names ("Cb" is Cb2, "ab" is Ab3); rows are named by their diminished
-// or augmented alternative from the INTERVALS table of Part 3.2.
+// or augmented alternative name in the interval table.
 const INTERVALS: Record<number, readonly string[]> = {
   0: ["P1", "d2"],
   2: ["M2", "d3"],

@@ -1,4 +1,4 @@
-// Enharmonic simplification (Part 2.2).
+// Enharmonic simplification: the spelling with the fewest accidentals.
 import type { Note } from "./note";
 
 /**
