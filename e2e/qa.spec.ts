@@ -73,3 +73,19 @@ test.describe("narrow interval tables", () => {
     expect(Math.abs((last[0] ?? 0) - (last[1] ?? 0))).toBeLessThanOrEqual(4);
   });
 });
+
+test("the intervals toggle is not left pressed when the window narrows again", async ({ page }) => {
+  await page.setViewportSize({ width: 700, height: 900 });
+  await open(page);
+  await page.click("#intvals");
+  await expect(page.locator("#intervals")).toBeVisible();
+  await expect(page.locator("#intvals")).toHaveClass(/active/);
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await expect(page.locator("#intvals")).toBeHidden();
+  await page.setViewportSize({ width: 700, height: 900 });
+  await expect(page.locator("#intervals")).toBeHidden();
+  await expect(page.locator("#intvals")).not.toHaveClass(/active/);
+  await page.click("#intvals");
+  await expect(page.locator("#intervals")).toBeVisible();
+  await expect(page.locator("#intvals")).toHaveClass(/active/);
+});

@@ -1,5 +1,6 @@
 // The entry: start-up, the screen frame and the wiring of announcements between panels.
 import "../styles/index.css";
+import { setActive } from "../ui/dom";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { installLoaderHooks, requestSvg } from "../ui/loader";
 import { hideSpinner, showSpinner } from "../ui/spinner";
@@ -225,6 +226,8 @@ function moveIntervals(narrow: boolean): void {
     document.getElementById("result")?.after(section);
     section.classList.add("block");
     toggle.hidden = false;
+    // The section starts hidden here, so a toggle left pressed from an earlier narrow spell would lie.
+    setActive(toggle, false);
   } else {
     document.getElementById("keys")?.after(section);
     section.classList.remove("block");
