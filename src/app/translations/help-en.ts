@@ -81,8 +81,9 @@ export const HELP_EN: Table = {
   "step-result": "Result output",
   "step-result-text":
     `Here are <b>the notes</b> that result from the key and the chord, scale or intervals you chose, spelled correctly for the key.<br>` +
-    `${symbol("Ϩ", "simplify")} <em>simplifies</em> double sharps and double flats to the nearest natural notes ` +
-    `${grey("(𝄪 and 𝄫, as in")} ${link(`${WIKI}Enharmonic_equivalence`, "enharmonic")} ${grey("spelling)")}.`,
+    `${symbol("Ϩ", "simplify")} <em>simplifies</em> every note to its spelling with the fewest accidentals: ` +
+    `double sharps and double flats go, and E♯, B♯, C♭ and F♭ become F, C, B and E ` +
+    `${grey("(their")} ${link(`${WIKI}Enharmonic_equivalence`, "enharmonic")} ${grey("equivalents)")}.`,
 
   "step-end": "That's all!",
   "end-web":

@@ -67,6 +67,17 @@ describe("the tour's texts", () => {
     expect(HELP_EL[`step-${id}`]).toBe(el);
   });
 
+  // Simplifying also respells single sharps and flats on E, B, C and F, and turns a double
+  // sharp on E or B into a sharp, not a natural: the text must not promise naturals only.
+  it.each([
+    ["en", HELP_EN],
+    ["el", HELP_EL],
+  ])("the %s result step tells what simplifying respells", (_lang, table) => {
+    const text = table["step-result-text"] ?? "";
+    for (const respelled of ["E♯", "B♯", "C♭", "F♭"]) expect(text).toContain(respelled);
+    expect(text).not.toMatch(/nearest natural|πλησιέστερες φυσικές/);
+  });
+
   it.each(TEXTS)("%s has the same markup in Greek as in English", (key) => {
     const en = HELP_EN[key] ?? "";
     expect(en.length).toBeGreaterThan(40);
