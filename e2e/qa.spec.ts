@@ -89,3 +89,23 @@ test("the intervals toggle is not left pressed when the window narrows again", a
   await expect(page.locator("#intervals")).toBeVisible();
   await expect(page.locator("#intvals")).toHaveClass(/active/);
 });
+
+test.describe("the sticky head of an open list", () => {
+  for (const theme of ["dark", "light"] as const) {
+    test(`is opaque in the ${theme} theme, so scrolled rows do not show through`, async ({
+      page,
+    }) => {
+      await open(page);
+      await useTheme(page, theme);
+      await page.click("#chords thead");
+      for (const list of ["#chords", "#scales"]) {
+        if (list === "#scales") await page.click("#scales thead");
+        const colour = await page
+          .locator(`${list} thead th`)
+          .first()
+          .evaluate((th) => getComputedStyle(th).backgroundColor);
+        expect(colour).toMatch(/^rgb\(/);
+      }
+    });
+  }
+});
