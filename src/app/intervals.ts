@@ -127,6 +127,7 @@ export class Intervals {
   readonly #expand: HTMLElement;
   readonly #compound: HTMLTableElement;
   readonly #line: HTMLElement;
+  #shownSteps: string | undefined;
 
   constructor(events?: EventChannel<IntervalsEvent>) {
     this.events = events ?? new EventChannel();
@@ -185,22 +186,22 @@ export class Intervals {
   }
 
   select(selection: readonly number[]): void {
-    this.clear();
-    for (const n of selection) {
-      const row = this.#rows[n];
-      if (row) this.#pick(row, true);
-    }
+    // Each row is set once to its final state: clearing first would unmark and remark the rows
+    // that stay picked, and restyle them for nothing.
+    const wanted = new Set(selection);
+    for (const row of this.#rows) this.#pick(row, wanted.has(row.n));
     this.calc();
     this.events.emit("select");
   }
 
   find(names?: readonly string[]): void {
-    this.clear();
     if (names) {
       for (const row of this.#rows) {
         for (const name of names) if (row.alternatives.includes(name)) this.#rename(row, name);
       }
-      for (const row of this.#rows) if (row.name && names.includes(row.name)) this.#pick(row, true);
+    }
+    for (const row of this.#rows) {
+      this.#pick(row, !!row.name && names !== undefined && names.includes(row.name));
     }
     this.calc();
     this.events.emit("update");
@@ -261,6 +262,10 @@ export class Intervals {
 
   /** Writes the step line; its two end values are drawn grey. */
   #showSteps(values: readonly number[]): void {
+    // Most calculations leave the line as it was; rewriting it would lay it out again.
+    const shown = values.join(" ");
+    if (shown === this.#shownSteps) return;
+    this.#shownSteps = shown;
     const parts: (Node | string)[] = [];
     values.forEach((v, i) => {
       if (i > 0) parts.push(" ");

@@ -21,6 +21,25 @@ export function withGlyphs(text: string): string {
   return GLYPHS.reduce((t, [from, to]) => t.replaceAll(from, to), text);
 }
 
+/** Whether `el` holds exactly `text`, followed by an alias mark of `markText` when one is given. */
+function showsText(el: Element, text: string, markText: string | undefined): boolean {
+  const nodes = el.childNodes;
+  const first = nodes[0];
+  const rest = markText === undefined ? 0 : 1;
+  // An empty text is held as no node at all.
+  const lead = text === "" ? 0 : 1;
+  if (nodes.length !== lead + rest) return false;
+  if (lead && !(first instanceof Text && first.data === text)) return false;
+  if (markText === undefined) return true;
+  const mark = nodes[lead];
+  return (
+    mark instanceof HTMLSpanElement &&
+    mark.className === "aliases" &&
+    mark.childElementCount === 0 &&
+    mark.textContent === markText
+  );
+}
+
 /** The user's preferred language, cut to two letters when it is a five-character tag. */
 export function preferredLanguage(
   nav: Partial<Navigator> | undefined = globalThis.navigator,
@@ -84,15 +103,22 @@ export class Main {
   updateLanguage(el: Element): void {
     const key = el.getAttribute(TEXT_KEY);
     if (key === null) return;
-    el.textContent = lookup(this.language, key);
+    const text = lookup(this.language, key);
     const aliases = el.getAttribute(ALIAS_LIST);
-    if (aliases) {
+    const markText = aliases
+      ? aliases
+          .split(",")
+          .map((alias) => ` ∙${lookup(this.language, alias)}`)
+          .join("")
+      : undefined;
+    // Whole regions are refilled after most picks; an element already showing its text is left
+    // alone, so the next frame does not lay out text that did not change.
+    if (showsText(el, text, markText)) return;
+    el.textContent = text;
+    if (markText !== undefined) {
       const mark = document.createElement("span");
       mark.className = "aliases";
-      mark.textContent = aliases
-        .split(",")
-        .map((alias) => ` ∙${lookup(this.language, alias)}`)
-        .join("");
+      mark.textContent = markText;
       el.append(mark);
     }
   }
