@@ -109,3 +109,19 @@ test.describe("the sticky head of an open list", () => {
     });
   }
 });
+
+test("the tour's menu step stands right of the menu, leaving the menu's entries free", async ({
+  page,
+}) => {
+  await open(page);
+  await page.focus("#menu");
+  await page.keyboard.press("Enter");
+  await page.click("#help");
+  await page.keyboard.press("ArrowRight");
+  const panel = page.locator('.tour-panel[data-step="menu"]');
+  await expect(panel).toBeVisible();
+  const box = await panel.boundingBox();
+  const menu = await page.locator("#menu").boundingBox();
+  expect(box && menu && box.x >= menu.x + menu.width).toBe(true);
+  expect(box && box.y >= 0).toBe(true);
+});

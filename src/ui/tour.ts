@@ -273,7 +273,9 @@ export class Tour {
       placement,
       middleware: [
         offset(GAP),
-        flip({ fallbackPlacements: sides as FloatingPlacement[], padding: EDGE }),
+        // Only want of room beside the region flips the panel; a panel taller than the space
+        // above and below a header control is moved along by shift instead.
+        flip({ fallbackPlacements: sides as FloatingPlacement[], padding: EDGE, crossAxis: false }),
         shift({ padding: EDGE, crossAxis: true }),
         ...(tip ? [arrow({ element: tip, padding: 12 })] : []),
       ],
