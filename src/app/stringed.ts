@@ -55,6 +55,9 @@ export class Stringed {
   #cells: readonly HTMLElement[] = [];
   #indices: number[] = [];
   #state: CellState[] = [];
+  /** Each cell's classes as the view made it, before any mark. */
+  #baseClass: string[] = [];
+  #markers: (HTMLElement | null)[] = [];
   #firstNote = 0;
 
   constructor(name: StringedName, events?: EventChannel<"select">) {
@@ -125,6 +128,8 @@ export class Stringed {
     this.attrs = { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
     this.#cells = view.cells;
     this.#indices = this.#cells.map((c) => Number(c.dataset.index));
+    this.#baseClass = this.#cells.map((c) => c.className);
+    this.#markers = this.#cells.map((c) => c.querySelector<HTMLElement>(".marker"));
     this.#state = this.#cells.map(() => ({
       primary: false,
       secondary: false,
@@ -155,13 +160,23 @@ export class Stringed {
     const cell = this.#cells[c];
     const old = this.#state[c];
     if (!cell || !old) return;
-    const marked = next.primary || next.secondary;
-    if (marked !== (old.primary || old.secondary)) cell.classList.toggle("marked", marked);
-    if (next.primary !== old.primary) cell.classList.toggle("primary", next.primary);
-    if (next.secondary !== old.secondary) cell.classList.toggle("secondary", next.secondary);
-    if (next.greyed !== old.greyed) cell.classList.toggle("greyed", next.greyed);
+    if (
+      next.primary !== old.primary ||
+      next.secondary !== old.secondary ||
+      next.greyed !== old.greyed
+    ) {
+      // One write of the whole class list: a large pick repaints most cells of four boards, and
+      // up to four separate toggles per cell would each be a mutation of their own.
+      const marked = next.primary || next.secondary;
+      let name = this.#baseClass[c] ?? "cell";
+      if (next.greyed) name += " greyed";
+      if (marked) name += " marked";
+      if (next.primary) name += " primary";
+      if (next.secondary) name += " secondary";
+      cell.className = name;
+    }
     if (next.label !== old.label) {
-      const marker = cell.querySelector(".marker");
+      const marker = this.#markers[c];
       if (marker) marker.textContent = next.label;
     }
     this.#state[c] = next;
