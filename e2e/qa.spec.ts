@@ -125,3 +125,23 @@ test("the tour's menu step stands right of the menu, leaving the menu's entries 
   expect(box && menu && box.x >= menu.x + menu.width).toBe(true);
   expect(box && box.y >= 0).toBe(true);
 });
+
+test.describe("a browser language the catalogue does not hold", () => {
+  test.use({ locale: "de-DE" });
+
+  test("shows English texts, in the panels and in the tour", async ({ page }) => {
+    await open(page);
+    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
+    await expect(page.locator("#keys-table tbody tr").nth(6)).toHaveText("F♯");
+    await expect(page.locator("#simple tbody tr").nth(4).locator("td.name")).toHaveText(
+      "Major third",
+    );
+    await expect(page.locator("#chords tbody tr").nth(1)).toContainText("major seventh");
+    await page.focus("#menu");
+    await page.keyboard.press("Enter");
+    await page.click("#help");
+    await expect(page.locator(".tour-panel .tour-title")).toHaveText("Help guide");
+    await expect(page.locator(".tour-panel .tour-next")).toHaveText(/next/i);
+  });
+});

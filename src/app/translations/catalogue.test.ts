@@ -7,6 +7,21 @@ import { MAIN_EN } from "./main-en";
 
 describe("catalogue look-ups", () => {
   it.each([
+    ["de", "intro", "Select chord, scale or intervals"],
+    ["zh-Hans-CN", "maj7", "major seventh"],
+    ["de", "F#", "F♯"],
+    ["de", "tour", "Take the tour"],
+    ["de", "Melodic minor", "Melodic minor"],
+    ["de", "diff", "diff"],
+  ])("a language without a table (%s) reads English: %s gives %s", (lang, key, text) => {
+    expect(lookup(lang, key)).toBe(text);
+  });
+
+  it("a key missing from the Greek table stays the key, not English", () => {
+    expect(lookup("el", "result")).toBe("result");
+  });
+
+  it.each([
     ["en", "Melodic minor", "Melodic minor"],
     ["en", "Rast ↑", "Rast ↑"],
     ["el", "Melodic minor", "Μελωδική ελάσσονα"],

@@ -19,8 +19,12 @@ export function extend(lang: string, entries: Table): void {
   if (table) Object.assign(table, entries);
 }
 
-/** The text of `key` in `lang`, or the key itself when the catalogue has none (or an empty one). */
+/**
+ * The text of `key` in `lang`, or the key itself when the catalogue has none (or an empty one).
+ * A language the catalogue does not hold at all (a browser set to "de" or "zh-Hans-CN") reads
+ * the English table, so that its user sees English rather than bare text keys.
+ */
 export function lookup(lang: string, key: string): string {
-  const text = TR[lang]?.[key];
+  const text = (TR[lang] ?? TR.en)?.[key];
   return text ? text : key;
 }
