@@ -1,4 +1,4 @@
-// The first screen: what it loads (gzipped) and how long start-up takes.
+// The first screen: what start-up loads (gzipped) and how long it takes.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 
@@ -31,13 +31,33 @@ export default async function ({ browser, baseURL, record, root }) {
   await page.goto(baseURL);
   await page.waitForFunction(() => document.documentElement.dataset.started);
   await page.waitForLoadState("networkidle");
+  // What start-up itself asks for; what is requested after it has ended is loaded later.
+  const early = new Set(
+    await page.evaluate(() => {
+      const end = Number(document.documentElement.dataset.started);
+      return performance
+        .getEntriesByType("resource")
+        .filter((e) => e.startTime <= end)
+        .map((e) => new URL(e.name).pathname);
+    }),
+  );
   let bytes = 0;
+  let bank = 0;
   for (const path of loaded) {
     if (path.includes("/components/")) continue; // shims load only where a capability is missing
-    bytes += gzipSync(readFileSync(`${root}/dist${path}`)).length;
+    if (!early.has(path)) continue;
+    const size = gzipSync(readFileSync(`${root}/dist${path}`)).length;
+    // The sample bank is a script too; it is named apart, as it is meant to come later.
+    if (path.includes("/soundfonts/")) bank += size;
+    else bytes += size;
   }
   await context.close();
-  record("first screen JS and CSS, gzipped", bytes / 1024, "KB");
+  record(
+    "first screen JS and CSS, gzipped (requested during start-up, sample bank apart)",
+    bytes / 1024,
+    "KB",
+  );
+  record("sample bank requested during start-up, gzipped", bank / 1024, "KB");
   record("start-up, unthrottled (median of 7)", await startupMs(browser, baseURL, 1), "ms");
   record("start-up, 4x CPU throttling (median of 7)", await startupMs(browser, baseURL, 4), "ms");
 }
