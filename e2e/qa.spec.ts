@@ -145,3 +145,41 @@ test.describe("a browser language the catalogue does not hold", () => {
     await expect(page.locator(".tour-panel .tour-next")).toHaveText(/next/i);
   });
 });
+
+test("a focused table leaves the browser's own shortcuts alone and swallows other keys", async ({
+  page,
+}) => {
+  await open(page);
+  await page.evaluate(() => {
+    const seen: Record<string, boolean> = {};
+    (window as unknown as { seen: Record<string, boolean> }).seen = seen;
+    window.addEventListener("keydown", (e) => {
+      seen[`${e.ctrlKey ? "Control+" : ""}${e.altKey ? "Alt+" : ""}${e.key}`] = e.defaultPrevented;
+    });
+  });
+  await page.focus("#scales table");
+  for (const key of [
+    "Control+f",
+    "Control+r",
+    "Control+=",
+    "Alt+ArrowLeft",
+    "F5",
+    "a",
+    "ArrowDown",
+  ]) {
+    await page.keyboard.press(key);
+  }
+  const seen = await page.evaluate(() => (window as unknown as { seen: unknown }).seen);
+  expect(seen).toEqual({
+    "Control+Control": false,
+    "Control+f": false,
+    "Control+r": false,
+    "Control+=": false,
+    "Alt+Alt": false,
+    "Alt+ArrowLeft": false,
+    F5: false,
+    a: true,
+    ArrowDown: true,
+  });
+  await expect(page.locator("#scales tbody tr.cursor")).toHaveText("Chromatic");
+});

@@ -247,9 +247,14 @@ function moveCursor(
   row.scrollIntoView({ block: "nearest" });
 }
 
+/** Keys of the browser itself (reload, find, zoom, copy, history), which a focused table must not swallow. */
+function isBrowserShortcut(e: KeyboardEvent): boolean {
+  return e.ctrlKey || e.metaKey || e.altKey || /^F\d+$/.test(e.key);
+}
+
 /** Keyboard use of a focused table: Up and Down move the cursor row, Left, Right and Enter click. */
 function navigate(table: HTMLTableElement, e: KeyboardEvent): void {
-  if (e.key === "Tab") return;
+  if (e.key === "Tab" || isBrowserShortcut(e)) return;
   e.preventDefault();
   const rows = bodyRows(table);
   const cursor = rows.find((r) => r.classList.contains("cursor"));
