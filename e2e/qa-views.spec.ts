@@ -98,3 +98,98 @@ test.describe("the fretless violin shows no frets", () => {
     expect(Math.min(...band)).toBeGreaterThan(median(band) * 0.8);
   });
 });
+
+const FLAT_SIDE = [
+  "Cb",
+  "Gb",
+  "Db",
+  "Ab",
+  "Eb",
+  "Bb",
+  "F",
+  "C",
+  "ab",
+  "eb",
+  "bb",
+  "f",
+  "c",
+  "g",
+  "d",
+  "a",
+];
+
+async function pickKey(page: Page, key: string): Promise<void> {
+  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
+  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
+  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
+  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+const GLYPH: Record<string, string> = { "𝄫": "bb", "♭": "b", "♯": "#", "𝄪": "x" };
+const LETTER: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
+
+/** The pitch class of a written note name ("E𝄫" or "Ebb" alike). */
+function pitchClass(name: string): number {
+  const ascii = [...name].map((c) => GLYPH[c] ?? c).join("");
+  const shift = [...ascii.slice(1)].reduce(
+    (n, c) => n + (c === "b" ? -1 : c === "#" ? 1 : c === "x" ? 2 : 0),
+    0,
+  );
+  return ((LETTER[ascii.charAt(0)] ?? Number.NaN) + shift + 24) % 12;
+}
+
+test.describe("every view shows the pitches of the result line", () => {
+  // No two picks share a pitch class under different names, so each mark has one right name.
+  const cases: [string, number[]][] = [
+    // The piano has no key for the tonic C♭ itself, only for its octave.
+    ["Cb", [0, 2, 4, 6, 7, 9, 11, 12]],
+    ["F#", [0, 1, 3, 5, 8, 10]],
+    ["eb", [0, 3, 7, 10, 14, 17, 21]],
+    ["a#", [0, 2, 3, 6, 8, 11, 13]],
+    ["Gb", [0, 4, 7, 11, 18, 21]],
+  ];
+  for (const [key, rows] of cases) {
+    test(`key ${key}, rows ${rows.join(" ")}`, async ({ page }) => {
+      await open(page, ["piano", "guitar", "cura", "bass", "violin"]);
+      await page.click("#expand");
+      await pickKey(page, key);
+      for (const n of rows)
+        await page
+          .locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr")
+          .nth(n < 13 ? n : n - 13)
+          .locator("td.name")
+          .click();
+      const names = (await page.locator("#result-text").innerText()).trim().split(/\s+/);
+      expect(names).toHaveLength(rows.length);
+      const classes = [...new Set(names.map(pitchClass))].sort((a, b) => a - b);
+      const piano = await page
+        .locator("x-piano .key.marked")
+        .evaluateAll((keys) => keys.map((k) => Number((k as HTMLElement).dataset.index)));
+      expect([...new Set(piano.map((i) => i % 12))].sort((a, b) => a - b)).toEqual(classes);
+      for (const view of ["guitar", "cura", "bass", "violin"]) {
+        const marks = await page
+          .locator(`x-stringed-${view} .cell.primary`)
+          .evaluateAll((cells) =>
+            cells.map(
+              (c) =>
+                [
+                  Number((c as HTMLElement).dataset.index),
+                  c.querySelector(".marker")?.textContent ?? "",
+                ] as const,
+            ),
+          );
+        // Position indices count from C as the piano's do; each mark is named for its pitch.
+        for (const [index, label] of marks)
+          expect(pitchClass(label), `${view} ${index}`).toBe(index % 12);
+        expect(
+          [...new Set(marks.map(([i]) => i % 12))].sort((a, b) => a - b),
+          view,
+        ).toEqual(classes);
+        expect([...new Set(marks.map(([, l]) => l))].sort(), `${view} labels`).toEqual(
+          [...new Set(names)].sort(),
+        );
+      }
+    });
+  }
+});
