@@ -103,7 +103,12 @@ export class Piano {
     for (const [i, el] of view.keys.entries()) {
       const marked = this.#marked[i] === true;
       const greyed = this.#greyed[i] === true;
-      if (el.classList.contains("marked") !== marked) el.classList.toggle("marked", marked);
+      if (el.classList.contains("marked") !== marked) {
+        el.classList.toggle("marked", marked);
+        // The key is drawn from "lit": a style rule ending in ".marked" would make every change
+        // of that class restyle its element, and the fingerboards change it on hundreds of cells.
+        el.classList.toggle("lit", marked);
+      }
       if (el.classList.contains("greyed") !== greyed) el.classList.toggle("greyed", greyed);
     }
   }
