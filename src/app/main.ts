@@ -115,6 +115,9 @@ export class Main {
     // alone, so the next frame does not lay out text that did not change.
     if (showsText(el, text, markText)) return;
     el.textContent = text;
+    // The header's icon buttons show no text: their name is also their tooltip.
+    const button = el.closest(".icon-button");
+    if (button && el.classList.contains("label")) button.setAttribute("title", text);
     if (markText !== undefined) {
       const mark = document.createElement("span");
       mark.className = "aliases";
