@@ -1,11 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { intervalRow, open, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
-
-async function open(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-}
 
 const chordRow = (page: Page, symbol: string) =>
   page.locator("#chords tbody tr", {
@@ -16,15 +12,6 @@ const scaleRow = (page: Page, textKey: string) =>
 
 function literal(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-}
-
-const intervalRow = (page: Page, n: number) =>
-  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
-
-async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
-  if (rows.some((n) => n > 12) && (await page.locator("#compound").isHidden()))
-    await page.click("#expand");
-  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
 }
 
 async function openChords(page: Page): Promise<void> {

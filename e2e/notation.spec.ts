@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -86,47 +87,10 @@ async function expectStaff(page: Page, expected: Partial<DrawnStaff> | Record<st
   await expect.poll(() => drawn(page)).toMatchObject(expected);
 }
 
-async function open(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-}
-
 async function showStaff(page: Page): Promise<void> {
   await page.click("#notation");
   await expect(page.locator("x-notation")).toBeVisible();
   await expect(page.locator("x-notation svg")).toBeAttached();
-}
-
-const FLAT_SIDE = [
-  "Cb",
-  "Gb",
-  "Db",
-  "Ab",
-  "Eb",
-  "Bb",
-  "F",
-  "C",
-  "ab",
-  "eb",
-  "bb",
-  "f",
-  "c",
-  "g",
-  "d",
-  "a",
-];
-
-/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
-async function pickKey(page: Page, key: string): Promise<void> {
-  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
-  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
-  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
-  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
-  await expect(row).toHaveClass(/selected/);
-}
-
-async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
-  for (const n of rows) await page.locator("#simple tbody tr").nth(n).locator("td.name").click();
 }
 
 /** Draws a selection directly through the controller, for drawing cases no pick reaches. */

@@ -1,57 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expandCompound, open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
-
-const FLAT_SIDE = [
-  "Cb",
-  "Gb",
-  "Db",
-  "Ab",
-  "Eb",
-  "Bb",
-  "F",
-  "C",
-  "ab",
-  "eb",
-  "bb",
-  "f",
-  "c",
-  "g",
-  "d",
-  "a",
-];
-
-async function open(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-}
 
 async function showPiano(page: Page): Promise<Locator> {
   await page.click("#piano");
   const piano = page.locator("x-piano");
   await expect(piano).toBeVisible();
   return piano;
-}
-
-/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
-async function pickKey(page: Page, key: string): Promise<void> {
-  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
-  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
-  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
-  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
-  await expect(row).toHaveClass(/selected/);
-}
-
-const intervalRow = (page: Page, n: number) =>
-  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
-
-async function expandCompound(page: Page): Promise<void> {
-  if (await page.locator("#compound").isHidden()) await page.click("#expand");
-}
-
-async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
-  if (rows.some((n) => n > 12)) await expandCompound(page);
-  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
 }
 
 /** The interval rows shown as picked, 0 to 25. */

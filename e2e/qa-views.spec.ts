@@ -1,15 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { open, pickKey } from "./person";
 
 test.use({ locale: "en-US" });
-
-async function open(page: Page, shown: readonly string[]): Promise<void> {
-  await page.addInitScript((ids) => {
-    for (const id of ids) localStorage.setItem(id, "true");
-  }, shown);
-  await page.goto("/");
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-  for (const id of shown) await expect(page.locator(`#${id}`)).toHaveClass(/active/);
-}
 
 async function pickMajorKey(page: Page, key: string): Promise<void> {
   await page.click("#major");
@@ -98,33 +90,6 @@ test.describe("the fretless violin shows no frets", () => {
     expect(Math.min(...band)).toBeGreaterThan(median(band) * 0.8);
   });
 });
-
-const FLAT_SIDE = [
-  "Cb",
-  "Gb",
-  "Db",
-  "Ab",
-  "Eb",
-  "Bb",
-  "F",
-  "C",
-  "ab",
-  "eb",
-  "bb",
-  "f",
-  "c",
-  "g",
-  "d",
-  "a",
-];
-
-async function pickKey(page: Page, key: string): Promise<void> {
-  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
-  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
-  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
-  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
-  await expect(row).toHaveClass(/selected/);
-}
 
 const GLYPH: Record<string, string> = { "𝄫": "bb", "♭": "b", "♯": "#", "𝄪": "x" };
 const LETTER: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };

@@ -1,55 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { open as openPage, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
-const FLAT_SIDE = [
-  "Cb",
-  "Gb",
-  "Db",
-  "Ab",
-  "Eb",
-  "Bb",
-  "F",
-  "C",
-  "ab",
-  "eb",
-  "bb",
-  "f",
-  "c",
-  "g",
-  "d",
-  "a",
-];
-
 const VIEWS = ["guitar", "cura", "bass", "violin"] as const;
+
+const open = (page: Page, shown: readonly string[] = VIEWS) => openPage(page, shown);
 type View = (typeof VIEWS)[number];
-
-async function open(page: Page, shown: readonly string[] = VIEWS): Promise<void> {
-  await page.addInitScript((ids) => {
-    for (const id of ids) localStorage.setItem(id, "true");
-  }, shown);
-  await page.goto("/");
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-  for (const id of shown) await expect(page.locator(`#${id}`)).toHaveClass(/active/);
-}
-
-/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
-async function pickKey(page: Page, key: string): Promise<void> {
-  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
-  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
-  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
-  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
-  await expect(row).toHaveClass(/selected/);
-}
-
-const intervalRow = (page: Page, n: number) =>
-  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
-
-async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
-  if (rows.some((n) => n > 12) && (await page.locator("#compound").isHidden()))
-    await page.click("#expand");
-  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
-}
 
 async function pickedRows(page: Page): Promise<number[]> {
   const rows = page.locator("#simple tbody tr, #compound tbody tr");

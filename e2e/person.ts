@@ -1,0 +1,57 @@
+// What the browser tests do as a person would: open the page, pick a key, pick interval rows.
+import { expect, type Page } from "@playwright/test";
+
+/** The key names shown on the flat side of the key selector, in both modes. */
+export const FLAT_SIDE: readonly string[] = [
+  "Cb",
+  "Gb",
+  "Db",
+  "Ab",
+  "Eb",
+  "Bb",
+  "F",
+  "C",
+  "ab",
+  "eb",
+  "bb",
+  "f",
+  "c",
+  "g",
+  "d",
+  "a",
+];
+
+/** Opens the page with the given view toggles stored as on, and waits for start-up. */
+export async function open(page: Page, shown: readonly string[] = []): Promise<void> {
+  if (shown.length) {
+    await page.addInitScript((ids) => {
+      for (const id of ids) localStorage.setItem(id, "true");
+    }, shown);
+  }
+  await page.goto("/");
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  for (const id of shown) await expect(page.locator(`#${id}`)).toHaveClass(/active/);
+}
+
+/** Picks a key as a person does: mode, side, then the row (unless it is already selected). */
+export async function pickKey(page: Page, key: string): Promise<void> {
+  await page.click(key === key.toLowerCase() ? "#minor" : "#major");
+  await page.click(FLAT_SIDE.includes(key) ? "#flat" : "#sharp");
+  const row = page.locator("#keys-table tbody tr", { has: page.locator(`td[data-tr="${key}"]`) });
+  if (!(await row.getAttribute("class"))?.includes("selected")) await row.click();
+  await expect(row).toHaveClass(/selected/);
+}
+
+/** Row n (0 to 25) of the interval tables. */
+export const intervalRow = (page: Page, n: number) =>
+  page.locator(n < 13 ? "#simple tbody tr" : "#compound tbody tr").nth(n < 13 ? n : n - 13);
+
+export async function expandCompound(page: Page): Promise<void> {
+  if (await page.locator("#compound").isHidden()) await page.click("#expand");
+}
+
+/** Picks interval rows by their name cells, opening the compound table when a row needs it. */
+export async function pickRows(page: Page, rows: readonly number[]): Promise<void> {
+  if (rows.some((n) => n > 12)) await expandCompound(page);
+  for (const n of rows) await intervalRow(page, n).locator("td.name").click();
+}
