@@ -1,3 +1,4 @@
+import { intervalsIndex } from "../../theory/knowledge";
 import { INTERVALS } from "../zoo";
 import type { Table } from "./index";
 import { intervalTexts, keyTexts } from "./rules";
@@ -78,22 +79,8 @@ const QUALITIES: Table = {
   A: "Augmented",
 };
 
-const NUMBERS = [
-  "unison",
-  "second",
-  "third",
-  "fourth",
-  "fifth",
-  "sixth",
-  "seventh",
-  "octave",
-  "ninth",
-  "tenth",
-  "eleventh",
-  "twelfth",
-  "thirteenth",
-  "fourteenth",
-];
+// The English number words are the pitch library's own degree names, up to the fourteenth.
+const NUMBERS = intervalsIndex.slice(0, 14);
 
 /** The fifteenths read as octaves. */
 const INTERVAL_EXCEPTIONS: Table = {
