@@ -105,6 +105,9 @@ describe("Notation", () => {
     expect(button("button.clef").textContent).toBe("𝄢");
     expect(button("button.clef").classList.contains("treble")).toBe(true);
     expect(button("button.reverse").textContent).toBe("⇅");
+    // Hidden, it has no width to measure; showing it measures it.
+    expect(notation.width).toBe(0);
+    document.getElementById("notation")?.click();
     expect(notation.width).toBe(WIDTH);
   });
 

@@ -146,6 +146,9 @@ export class Notation {
   }
 
   #measure(): void {
+    // A hidden view measures nothing, and asking would lay out the whole page during start-up;
+    // showing the view runs `resize`, which measures it then.
+    if (!isShown(this.#view)) return;
     this.width = this.#view.clientWidth;
     this.#height = this.#view.clientHeight;
   }
