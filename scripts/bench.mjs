@@ -13,7 +13,16 @@ if (!run("npx", ["vite", "build"])) process.exit(1);
 const port = 4399;
 const server = spawn(
   "npx",
-  ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+  [
+    "vite",
+    "preview",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
   {
     cwd: root,
     stdio: "ignore",

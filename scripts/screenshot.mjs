@@ -7,7 +7,16 @@ import { root } from "./ensure.mjs";
 const port = 4398;
 const server = spawn(
   "npx",
-  ["vite", "preview", "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"],
+  [
+    "vite",
+    "preview",
+    "--host",
+    "127.0.0.1",
+    "--port",
+    String(port),
+    "--strictPort",
+    "--bypass-lock",
+  ],
   { cwd: root, stdio: "ignore", detached: true },
 );
 const url = `http://127.0.0.1:${port}/`;
@@ -20,7 +29,10 @@ for (let i = 0; i < 100; i++) {
 }
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 }, deviceScaleFactor: 1 });
+  const page = await browser.newPage({
+    viewport: { width: 1280, height: 1000 },
+    deviceScaleFactor: 1,
+  });
   await page.addInitScript(() => {
     for (const key of ["piano", "guitar", "notation"]) localStorage.setItem(key, "true");
     localStorage.setItem("language", "en");
