@@ -117,6 +117,8 @@ test("the tour's menu step stands right of the menu, leaving the menu's entries 
   await page.focus("#menu");
   await page.keyboard.press("Enter");
   await page.click("#help");
+  // The tour's texts load on its first start: wait for the first step before moving on.
+  await expect(page.locator('.tour-panel[data-step="intro"]')).toBeVisible();
   await page.keyboard.press("ArrowRight");
   const panel = page.locator('.tour-panel[data-step="menu"]');
   await expect(panel).toBeVisible();
