@@ -63,16 +63,10 @@ function median(list) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export default async function ({ browser, baseURL, record }) {
+export default async function ({ browser, record, open }) {
   for (const throttle of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    const page = await context.newPage();
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    }
-    await page.goto(baseURL);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const page = await open(context, throttle);
     // The first keystroke loads the search engine; that load is start-up work, not a keystroke.
     await page.fill("#scales-search", "d");
     await page.fill("#scales-search", "");

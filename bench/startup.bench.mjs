@@ -2,17 +2,11 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 
-async function startupMs(browser, baseURL, throttle) {
+async function startupMs(browser, open, throttle) {
   const times = [];
   for (let i = 0; i < 7; i++) {
     const context = await browser.newContext();
-    const page = await context.newPage();
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    }
-    await page.goto(baseURL);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const page = await open(context, throttle);
     times.push(Number(await page.evaluate(() => document.documentElement.dataset.started)));
     await context.close();
   }
@@ -20,7 +14,7 @@ async function startupMs(browser, baseURL, throttle) {
   return times[Math.floor(times.length / 2)];
 }
 
-export default async function ({ browser, baseURL, record, root }) {
+export default async function ({ browser, baseURL, record, root, open }) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const loaded = new Set();
@@ -58,6 +52,6 @@ export default async function ({ browser, baseURL, record, root }) {
     "KB",
   );
   record("sample bank requested during start-up, gzipped", bank / 1024, "KB");
-  record("start-up, unthrottled (median of 7)", await startupMs(browser, baseURL, 1), "ms");
-  record("start-up, 4x CPU throttling (median of 7)", await startupMs(browser, baseURL, 4), "ms");
+  record("start-up, unthrottled (median of 7)", await startupMs(browser, open, 1), "ms");
+  record("start-up, 4x CPU throttling (median of 7)", await startupMs(browser, open, 4), "ms");
 }

@@ -46,20 +46,14 @@ function median(list) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export default async function ({ browser, baseURL, record, root }) {
+export default async function ({ browser, baseURL, record, root, open }) {
   for (const throttle of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript((views) => {
       for (const view of views) localStorage.setItem(view, "true");
       localStorage.setItem("compound", "true");
     }, VIEWS);
-    const page = await context.newPage();
-    if (throttle > 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-    }
-    await page.goto(baseURL);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const page = await open(context, throttle);
     // The staff renderer loads when its view first shows; its load is not part of a pick.
     await page.waitForSelector("x-notation svg", { timeout: 30_000 });
     await page.waitForTimeout(300);

@@ -1,32 +1,10 @@
 // Takes the README's screenshot of the built page: `npx vite build && node scripts/screenshot.mjs`.
-import { spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 import { root } from "./ensure.mjs";
+import { startPreview } from "./preview.mjs";
 
-const port = 4398;
-const server = spawn(
-  "npx",
-  [
-    "vite",
-    "preview",
-    "--host",
-    "127.0.0.1",
-    "--port",
-    String(port),
-    "--strictPort",
-    "--bypass-lock",
-  ],
-  { cwd: root, stdio: "ignore", detached: true },
-);
-const url = `http://127.0.0.1:${port}/`;
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(url)).ok) break;
-  } catch {
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const { url, stop } = await startPreview(4398);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   const page = await browser.newPage({
@@ -45,5 +23,5 @@ try {
   await page.screenshot({ path: `${root}/docs/screenshot.png`, fullPage: false });
 } finally {
   await browser.close();
-  process.kill(-server.pid);
+  stop();
 }
