@@ -116,7 +116,7 @@ describe("the triple accidentals of the interval table", () => {
     },
   );
 
-  it("the two examples of the issue: a# with A6 and Cb with d2", () => {
+  it("a# with A6 and Cb with d2", () => {
     expect(Note.fromString("a#").interval("A6").scientific()).toBe("F###4");
     expect(simplify(Note.fromString("a#").interval("A6")).scientific()).toBe("Ab4");
     expect(Note.fromString("Cb").interval("d2").scientific()).toBe("Dbbb2");
