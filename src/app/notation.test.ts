@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { store } from "../ui/settings-store.fake";
 import type { StaffPicture } from "../ui/staff";
 import { keyForm, Notation } from "./notation";
 
-const { drawings, store } = vi.hoisted(() => ({
+const { drawings } = vi.hoisted(() => ({
   drawings: [] as { surface: number; picture: StaffPicture }[],
-  store: new Map<string, string>(),
 }));
 
 vi.mock("../ui/staff", () => {
@@ -21,14 +21,7 @@ vi.mock("../ui/staff", () => {
   return { StaffSurface, fontsReady: Promise.resolve() };
 });
 
-vi.mock("../ui/settings-store", () => ({
-  settings: {
-    get: (key: string) => store.get(key),
-    set: (key: string, value: string) => store.set(key, value),
-    getBoolean: (key: string) => store.get(key) === "true",
-    setBoolean: (key: string, value: boolean) => store.set(key, String(value)),
-  },
-}));
+vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
 const WIDTH = 800;
 

@@ -1,18 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { store } from "../ui/settings-store.fake";
 import { Piano, tonicBase } from "./piano";
 import { PIANO_KEYS } from "./piano-view";
 
-const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
-
-vi.mock("../ui/settings-store", () => ({
-  settings: {
-    get: (key: string) => store.get(key),
-    set: (key: string, value: string) => store.set(key, value),
-    getBoolean: (key: string) => store.get(key) === "true",
-    setBoolean: (key: string, value: boolean) => store.set(key, String(value)),
-  },
-}));
+vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
 function page(): void {
   document.body.innerHTML = `

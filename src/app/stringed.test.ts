@@ -1,18 +1,10 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { store } from "../ui/settings-store.fake";
 import { glyphs, Stringed, type StringedName, tonicPosition } from "./stringed";
 import { cellWidths, readAttrs } from "./stringed-view";
 
-const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
-
-vi.mock("../ui/settings-store", () => ({
-  settings: {
-    get: (key: string) => store.get(key),
-    set: (key: string, value: string) => store.set(key, value),
-    getBoolean: (key: string) => store.get(key) === "true",
-    setBoolean: (key: string, value: boolean) => store.set(key, String(value)),
-  },
-}));
+vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
 /** The view elements as the page declares them. */
 const ELEMENTS: Record<StringedName, string> = {
