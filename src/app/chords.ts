@@ -1,5 +1,5 @@
 import { chord } from "../theory";
-import { byId, h, setActive, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
 import { CHORDS } from "./zoo";
@@ -96,7 +96,7 @@ export class Chords {
     const open = this.#table.closest(".list")?.classList.contains("open") ?? false;
     for (const row of this.#rows) {
       const on = row.intervals === joined;
-      this.#mark(row, on);
+      setSelected(row.tr, on);
       // A row the search has hidden has no place to scroll to.
       if (on && open && !row.tr.hidden) scrollToTop(this.#table, row.tr);
     }
@@ -104,19 +104,12 @@ export class Chords {
 
   /** Removes the selection mark from every row. */
   unmark(): void {
-    for (const row of this.#rows) this.#mark(row, false);
-  }
-
-  #mark(row: Row, on: boolean): void {
-    // Most rows keep their state; leaving them untouched keeps the next frame cheap.
-    if (row.tr.classList.contains("selected") === on) return;
-    row.tr.classList.toggle("selected", on);
-    row.tr.setAttribute("aria-selected", String(on));
+    for (const row of this.#rows) setSelected(row.tr, false);
   }
 
   #pick(picked: Row): void {
     const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) this.#mark(row, row === picked && on);
+    for (const row of this.#rows) setSelected(row.tr, row === picked && on);
     this.intervals = on ? picked.intervals.split(",") : undefined;
     this.events.emit("select");
   }

@@ -1,5 +1,5 @@
 import { Note, simplify } from "../theory";
-import { byId, h, setActive, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
 import { settings } from "../ui/settings-store";
@@ -224,8 +224,7 @@ export class Intervals {
   #pick(row: Row, on: boolean): void {
     if (row.picked === on && row.tr.hasAttribute("aria-selected")) return;
     row.picked = on;
-    row.tr.classList.toggle("selected", on);
-    row.tr.setAttribute("aria-selected", String(on));
+    setSelected(row.tr, on);
   }
 
   #rename(row: Row, name: string): void {

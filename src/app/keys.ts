@@ -1,4 +1,4 @@
-import { byId, h, setActive, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { KEYS } from "./zoo";
 
@@ -64,9 +64,7 @@ export class Keys {
   /** A row was picked: toggle it, leaving at most one row selected. */
   select(row: HTMLTableRowElement): void {
     const on = !row.classList.contains("selected");
-    for (const r of this.#rows) r.classList.toggle("selected", r === row && on);
-    for (const r of this.#rows)
-      r.setAttribute("aria-selected", String(r.classList.contains("selected")));
+    for (const r of this.#rows) setSelected(r, r === row && on);
     this.key = this.#selectedKey();
     this.events.emit(this.key ? "select" : "deselect");
   }

@@ -1,5 +1,5 @@
 import type { ScaleDictionary } from "../theory/dictionary";
-import { ALIAS_LIST, h, setTextKey, TEXT_KEY } from "../ui/dom";
+import { ALIAS_LIST, h, setSelected, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
 import { buildScaleDictionary, scaleRows } from "./scale-rows";
@@ -74,7 +74,7 @@ export class Scales {
     let first: Row | undefined;
     for (const row of this.#rows) {
       const on = row.intervals === joined;
-      this.#mark(row, on);
+      setSelected(row.tr, on);
       if (on) first ??= row;
     }
     if (!first || !this.#list.classList.contains("open")) return;
@@ -84,7 +84,7 @@ export class Scales {
 
   /** Removes the selection mark from every row. */
   unmark(): void {
-    for (const row of this.#rows) this.#mark(row, false);
+    for (const row of this.#rows) setSelected(row.tr, false);
   }
 
   #open(): void {
@@ -94,16 +94,9 @@ export class Scales {
     this.events.emit("mode");
   }
 
-  #mark(row: Row, on: boolean): void {
-    // Most rows keep their state; leaving them untouched keeps the next frame cheap.
-    if (row.tr.classList.contains("selected") === on) return;
-    row.tr.classList.toggle("selected", on);
-    row.tr.setAttribute("aria-selected", String(on));
-  }
-
   #pick(picked: Row): void {
     const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) this.#mark(row, row === picked && on);
+    for (const row of this.#rows) setSelected(row.tr, row === picked && on);
     this.lastSelected = picked.textKey;
     this.intervals = on ? picked.intervals.split(",") : undefined;
     this.events.emit("select");

@@ -25,6 +25,16 @@ export function setActive(el: HTMLElement, on: boolean): void {
   if (el.hasAttribute("aria-pressed")) el.setAttribute("aria-pressed", String(on));
 }
 
+/**
+ * Sets or clears the "selected" mark of a row, keeping aria-selected in step. A row already in
+ * that state is left untouched, so marking a whole list restyles only the rows that change.
+ */
+export function setSelected(row: HTMLElement, on: boolean): void {
+  if (row.classList.contains("selected") === on && row.hasAttribute("aria-selected")) return;
+  row.classList.toggle("selected", on);
+  row.setAttribute("aria-selected", String(on));
+}
+
 /** Flips the "active" mark; returns the new state. */
 export function toggleActive(el: HTMLElement): boolean {
   const on = !el.classList.contains("active");
