@@ -64,9 +64,6 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "QUINTOR_");
   return {
     base: "./",
-    define: {
-      __APP_BUILD__: JSON.stringify(app),
-    },
     // A development server gets no web extras; the phone app neither.
     plugins: [shims(), extras(env, command === "build" && !app), ...(app ? [classicScript()] : [])],
     build: {

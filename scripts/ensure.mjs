@@ -1,6 +1,6 @@
 // Installs what a fresh clone is missing: the npm packages and, for the browser tests, Chromium.
 // Uses only Node's own modules, because it runs before anything is installed.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { chromiumPath } from "./chromium.mjs";
@@ -59,14 +59,6 @@ export function ensureChromium() {
     ].join("\n"),
   );
   return "";
-}
-
-export function version(cmd) {
-  try {
-    return execFileSync(cmd, ["--version"], { encoding: "utf8" }).trim();
-  } catch {
-    return "";
-  }
 }
 
 export function readJson(path) {
