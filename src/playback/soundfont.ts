@@ -9,7 +9,7 @@ import type { VoiceMaker } from "./voice";
 export type LocationRule = (name: string) => string;
 
 /** The app's own bank folder, in the OGG form. */
-const FALLBACK: LocationRule = (name) => `./soundfonts/FluidR3_GM/${name}-ogg.js`;
+const FALLBACK: LocationRule = bankLocation(true);
 
 let installed: LocationRule | undefined;
 
