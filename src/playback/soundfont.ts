@@ -33,7 +33,6 @@ export class Instrument {
   play: VoiceMaker;
   /** The decoded samples, once the bank is ready. */
   buffers: SampleBuffers | undefined;
-  #ready = false;
   #waiting: ((instrument: Instrument) => void)[] = [];
 
   constructor(
@@ -45,7 +44,7 @@ export class Instrument {
 
   /** Calls back with the instrument once its bank is ready, always in a later turn. */
   onready(callback: (instrument: Instrument) => void): void {
-    if (this.#ready) setTimeout(() => callback(this), 0);
+    if (this.buffers) setTimeout(() => callback(this), 0);
     else this.#waiting.push(callback);
   }
 
@@ -53,7 +52,6 @@ export class Instrument {
   ready(buffers: SampleBuffers, play: VoiceMaker): void {
     this.buffers = buffers;
     this.play = play;
-    this.#ready = true;
     const waiting = this.#waiting;
     this.#waiting = [];
     setTimeout(() => {
