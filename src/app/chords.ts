@@ -2,6 +2,7 @@ import { chord } from "../theory";
 import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
+import { selectedKey } from "./keys";
 import { CHORDS } from "./zoo";
 
 export type ChordsEvent = "update" | "mode" | "select" | "invert";
@@ -17,12 +18,6 @@ export function chordIntervals(root: string, symbol: string): string {
 interface Row {
   readonly intervals: string;
   readonly tr: HTMLTableRowElement;
-}
-
-/** The key selector's selected key, read from its row. */
-function selectedKey(): string | undefined {
-  const cell = document.querySelector("#keys-table tbody tr.selected td");
-  return cell?.getAttribute("data-tr") || undefined;
 }
 
 /** The top of the visible area of a list that scrolls under its sticky head. */

@@ -3,6 +3,7 @@ import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
 import { settings } from "../ui/settings-store";
+import { selectedKey } from "./keys";
 import { INTERVALS } from "./zoo";
 
 export type IntervalsEvent = "update" | "select" | "change" | "toggle";
@@ -99,12 +100,6 @@ interface Row {
   readonly tr: HTMLTableRowElement;
   readonly mark: HTMLElement;
   readonly nameCell: HTMLTableCellElement;
-}
-
-/** The key selector's selected key, read from its row; none while no key row is selected. */
-function selectedKey(): string | undefined {
-  const cell = document.querySelector("#keys-table tbody tr.selected td");
-  return cell?.getAttribute("data-tr") || undefined;
 }
 
 /** The interval tables and the note calculation. */

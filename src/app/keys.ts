@@ -1,4 +1,4 @@
-import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setSelected, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { KEYS } from "./zoo";
 
@@ -11,6 +11,15 @@ const PAIR: Record<Button, Button> = {
   flat: "sharp",
   sharp: "flat",
 };
+
+/**
+ * The key of the selector's selected row, read from the page so that the panels spelling
+ * notes need no hold on the selector; none while no row is selected.
+ */
+export function selectedKey(): string | undefined {
+  const cell = document.querySelector("#keys-table tbody tr.selected td");
+  return cell?.getAttribute(TEXT_KEY) || undefined;
+}
 
 /** The key selector: eight keys of the circle of fifths at a time, in major or minor. */
 export class Keys {
@@ -56,7 +65,7 @@ export class Keys {
         if (cell) setTextKey(cell, list[r + offset] ?? "");
       });
     }
-    this.key = this.#selectedKey();
+    this.key = selectedKey();
     this.events.emit("update");
     this.events.emit("select");
   }
@@ -65,7 +74,7 @@ export class Keys {
   select(row: HTMLTableRowElement): void {
     const on = !row.classList.contains("selected");
     for (const r of this.#rows) setSelected(r, r === row && on);
-    this.key = this.#selectedKey();
+    this.key = selectedKey();
     this.events.emit(this.key ? "select" : "deselect");
   }
 
@@ -73,10 +82,5 @@ export class Keys {
     if (byId(a).classList.contains("active")) return a;
     if (byId(b).classList.contains("active")) return b;
     return undefined;
-  }
-
-  #selectedKey(): string | undefined {
-    const row = this.#rows.find((r) => r.classList.contains("selected"));
-    return row?.cells[0]?.getAttribute("data-tr") || undefined;
   }
 }
