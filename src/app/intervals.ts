@@ -53,6 +53,11 @@ export function rotate<T>(list: readonly T[], n: number | undefined): T[] {
   return [...list.slice(n), ...list.slice(0, n)];
 }
 
+/** The distances between neighbouring picks of an ascending selection. */
+function gaps(selection: readonly number[]): number[] {
+  return selection.slice(1).map((n, i) => n - (selection[i] as number));
+}
+
 /**
  * The step line of a selection: the lowest pick's distance from the tonic, the steps between
  * picks, and the distance from the highest pick to the octave (or, from 12 up, the double
@@ -62,8 +67,7 @@ export function stepLine(selection: readonly number[]): number[] {
   const first = selection[0];
   const last = selection[selection.length - 1];
   if (first === undefined || last === undefined) return [];
-  const steps = selection.slice(1).map((n, i) => n - (selection[i] as number));
-  return [first, ...steps, (last < 12 ? 12 : 24) - last];
+  return [first, ...gaps(selection), (last < 12 ? 12 : 24) - last];
 }
 
 /**
@@ -77,7 +81,7 @@ export function calculate(
   inversion?: number,
 ): Spelling {
   const selection = picks.map((p) => p.n);
-  const steps = selection.slice(1).map((n, i) => n - (selection[i] as number));
+  const steps = gaps(selection);
   const names = picks.map((p) => p.name);
   const fullNotes = key ? picks.map((p) => spell(key, p.name, simplified)) : [];
   const sortedNotes = fullNotes.map(withoutOctave);
