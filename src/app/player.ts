@@ -105,13 +105,12 @@ export class Player {
     this.gain.gain.value = this.volume;
     this.#resumeOnGesture(ctx);
     this.soundfont = new Soundfont(ctx, undefined, this.#platform.fetch);
-    this.instruments = [];
     const piano = this.soundfont.instrument(PIANO);
     piano.onready(() => {
       this.#setEnabled(true);
       hideSpinner();
     });
-    this.instruments.push(piano);
+    this.instruments = [piano];
     setTimeout(hideSpinner, SPINNER_FALLBACK_MS);
   }
 
