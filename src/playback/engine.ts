@@ -85,7 +85,7 @@ export function canPlayOgg(
 type AudioContextClass = new () => AudioContext;
 
 /** The platform's audio context class, when it has one. */
-export function audioContextClass(): AudioContextClass | undefined {
+function audioContextClass(): AudioContextClass | undefined {
   if (typeof window === "undefined") return undefined;
   const w = window as unknown as {
     AudioContext?: AudioContextClass;
