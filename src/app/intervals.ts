@@ -221,7 +221,6 @@ export class Intervals {
   }
 
   #pick(row: Row, on: boolean): void {
-    if (row.picked === on && row.tr.hasAttribute("aria-selected")) return;
     row.picked = on;
     setSelected(row.tr, on);
   }
