@@ -48,10 +48,6 @@ function translate(c: Controllers, regionId: string): void {
   for (const el of region.querySelectorAll("[data-tr]")) c.main.updateLanguage(el);
 }
 
-function simplifiedMark(): boolean {
-  return document.getElementById("result")?.classList.contains("simplified") ?? false;
-}
-
 /** The instrument views' picks (rows 19 to 23): select the intervals, then look for matches. */
 function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscription {
   return {
@@ -73,7 +69,7 @@ const WIRING: readonly Subscription[] = [
     from: "main",
     on: "simplify",
     run: (c) => {
-      c.intervals.simplify(simplifiedMark());
+      c.intervals.simplify(c.main.simplified);
       c.intervals.calc();
       c.main.updateResult(c.intervals.notes);
     },
