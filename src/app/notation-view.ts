@@ -31,26 +31,6 @@ export class NotationView extends HTMLElement {
   get built(): boolean {
     return this.#built;
   }
-
-  /** The button that switches between the treble and the bass clef. */
-  get clefButton(): HTMLButtonElement {
-    return this.#part("button.clef");
-  }
-
-  get reverseButton(): HTMLButtonElement {
-    return this.#part("button.reverse");
-  }
-
-  /** Where the drawing goes. */
-  get surface(): HTMLElement {
-    return this.#part("div.surface");
-  }
-
-  #part<T extends HTMLElement>(selector: string): T {
-    const el = this.querySelector<T>(`:scope > ${selector}`);
-    if (!el) throw new Error(`x-notation has no ${selector}`);
-    return el;
-  }
 }
 
 /**

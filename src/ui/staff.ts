@@ -76,16 +76,6 @@ export class StaffSurface {
     this.#context.svg.setAttribute("class", "staff");
   }
 
-  /** The drawn SVG. */
-  get svg(): SVGSVGElement {
-    return this.#context.svg;
-  }
-
-  /** Erases the drawing; the surface stays. */
-  clear(): void {
-    this.#context.clear();
-  }
-
   /** Takes the surface out of the page. */
   remove(): void {
     this.#context.svg.remove();
