@@ -161,8 +161,6 @@ export class Intervals {
   init(): void {
     this.load();
     if (settings.getBoolean("compound")) this.#expand.click();
-    const last = this.#rows[25];
-    if (last) last.mark.textContent = "♯";
   }
 
   load(): void {
