@@ -160,16 +160,16 @@ export class Main {
       menu.setAttribute("aria-expanded", String(open));
       for (const b of menu.querySelectorAll("button")) b.disabled = !open;
     };
-    setOpen(false);
-    menu.addEventListener("click", () => {
+    const flip = () => {
       menu.focus();
       setOpen(!menu.classList.contains("open"));
-    });
+    };
+    setOpen(false);
+    menu.addEventListener("click", flip);
     menu.addEventListener("keydown", (e) => {
       if (e.key === "Enter" && e.target === menu) {
         e.preventDefault();
-        menu.focus();
-        setOpen(!menu.classList.contains("open"));
+        flip();
       }
     });
     byId("help").addEventListener("click", () => this.events.emit("help"));
@@ -264,12 +264,10 @@ function navigate(table: HTMLTableElement, e: KeyboardEvent): void {
   const at = cursor ? rows.indexOf(cursor) : -1;
   switch (e.key) {
     case "ArrowDown":
-      if (cursor) moveCursor(rows, cursor, Math.min(at + 1, rows.length - 1));
-      else moveCursor(rows, undefined, 0);
+      moveCursor(rows, cursor, cursor ? Math.min(at + 1, rows.length - 1) : 0);
       break;
     case "ArrowUp":
-      if (cursor) moveCursor(rows, cursor, Math.max(at - 1, 0));
-      else moveCursor(rows, undefined, rows.length - 1);
+      moveCursor(rows, cursor, cursor ? Math.max(at - 1, 0) : rows.length - 1);
       break;
     case "ArrowLeft":
     case "ArrowRight":
