@@ -5,7 +5,6 @@ import {
   intervals as BASES,
   type IntervalType,
   intervalsIndex,
-  perfectBases,
   qualities,
   qualityLong,
   sharp,
@@ -39,7 +38,7 @@ const parseName = memoize((name: string): Readonly<Coord> => {
   const s = n <= 8 ? n : n % 7 === 0 ? 7 : n % 7;
   const k = (n - s) / 7;
   const base = intervalsIndex[s - 1] as string;
-  const a = alterations[typeOf(base)][quality];
+  const a = alterations[typeOfNumber(s)][quality];
   if (a === undefined) throw new Error("Invalid simple format interval");
   const coord = add(add(BASES[base] as Readonly<Coord>, [k, 0]), mul(sharp, a));
   return m[2]?.startsWith("-") ? mul(coord, -1) : coord;
@@ -131,7 +130,7 @@ export class Interval {
    * type's list the short text repeats the letter ("AAA", "ddd") and the long name is absent.
    */
   quality(long?: boolean): string | undefined {
-    const type = typeOfNumber(this.number());
+    const type = this.type();
     const q = this.qualityValue();
     const text = qualities[type][q + 2] ?? extendedQuality(type, q);
     return long ? qualityLong[text] : text;
@@ -191,10 +190,6 @@ export class Interval {
   toString(ignoreDirection?: boolean): string {
     return `${this.quality()}${ignoreDirection ? this.number() : this.value()}`;
   }
-}
-
-function typeOf(base: string): IntervalType {
-  return perfectBases.includes(base) ? "perfect" : "minor";
 }
 
 /** Unisons, fourths, fifths and their compounds are perfect; the other numbers minor. */

@@ -87,14 +87,6 @@ export const intervalsIndex: readonly string[] = Object.freeze([
 
 export type IntervalType = "perfect" | "minor";
 
-/** The base degrees of the perfect type; every other degree is of the minor type. */
-export const perfectBases: readonly string[] = Object.freeze([
-  "unison",
-  "fourth",
-  "fifth",
-  "octave",
-]);
-
 /** Per type, each quality with its alteration: the number of `sharp`s added to the base. */
 export const alterations: Readonly<Record<IntervalType, Table<number>>> = Object.freeze({
   perfect: table({ dd: -2, d: -1, P: 0, A: 1, AA: 2 }),
