@@ -35,8 +35,8 @@ export function compile(re2: Engine, pattern: string): Matcher | undefined {
   }
 }
 
-export const SIGN_EMPTY = "⚲";
-export const SIGN_FILLED = "Ø";
+const SIGN_EMPTY = "⚲";
+const SIGN_FILLED = "Ø";
 
 /**
  * The search behaviour of a list: the field filters the rows by what `texts` gives for each,
