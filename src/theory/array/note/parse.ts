@@ -3,10 +3,13 @@ import { fromProps } from "../from-props";
 import type { NoteArray, PitchClassArray, Step } from "../pitch-array";
 
 /** Letter, one kind of accidental, optional octave, optional "/duration", trailing spaces. */
-export const NOTE_NAME = /^([a-gA-G])(#+|b+|x+|)(-?\d+)?(?:\/(\d+))? *$/;
+const NAME = String.raw`^([a-gA-G])(#+|b+|x+|)(-?\d+)?(?:\/(\d+))? *`;
+
+/** A whole note name. */
+export const NOTE_NAME = new RegExp(`${NAME}$`);
 
 /** The same start of a name, with whatever follows it (a scale name) as the last group. */
-export const NOTE_PREFIX = /^([a-gA-G])(#+|b+|x+|)(-?\d+)?(?:\/(\d+))? *(.*)$/;
+export const NOTE_PREFIX = new RegExp(`${NAME}(.*)$`);
 
 const STEP_OF_LETTER: Readonly<Record<string, Step>> = { c: 0, d: 1, e: 2, f: 3, g: 4, a: 5, b: 6 };
 
