@@ -97,16 +97,16 @@ export class Stringed {
     const attrs = this.attrs;
     if (!key || !selection || !notes || !attrs) return;
     const p = tonicPosition(key, this.#firstNote);
-    const primary = new Map<number, string>();
-    const secondary = new Map<number, string>();
+    const primary = new Set<number>();
+    const secondary = new Set<number>();
     const labels = new Map<number, string>();
     for (const [i, s] of selection.entries()) {
       const label = glyphs(notes[i] ?? "");
-      primary.set(p + s, label);
+      primary.add(p + s);
       labels.set(p + s, label);
       for (let o = 1; o < attrs.octaves; o++) {
         for (const at of [p + s - 12 * o, p + s + 12 * o]) {
-          secondary.set(at, label);
+          secondary.add(at);
           labels.set(at, label);
         }
       }
