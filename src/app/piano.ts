@@ -71,10 +71,9 @@ export class Piano {
   /** Shows all three octaves while the compound table is open, two while it is closed. */
   toggle(expanded: boolean): void {
     const view = this.#view;
-    const count = Number(view.getAttribute("octaves")) === 3 ? 3 : 2;
-    const next = expanded ? count + 1 : count - 1;
-    if (view instanceof PianoView) view.octaves = next;
-    else view.setAttribute("octaves", String(next >= 3 ? 3 : 2));
+    const octaves = expanded ? 3 : 2;
+    if (view instanceof PianoView) view.octaves = octaves;
+    else view.setAttribute("octaves", String(octaves));
   }
 
   #created(view: PianoView): void {
