@@ -71,18 +71,16 @@ function entryOf(name: string, [formula, aliases = []]: FormulaEntry): ScaleProp
 export function dictionary(table: FormulaTable): ScaleDictionary {
   const byKey = new Map<string | number, ScaleProps>();
   const names: string[] = [];
-  const namesWithAliases: string[] = [];
-  const entries: ScaleProps[] = [];
+  const aliases: string[] = [];
   for (const [name, source] of Object.entries(table)) {
     const entry = entryOf(name, source);
-    entries.push(entry);
     // A later entry with the same pitch set takes over its binary and decimal keys.
     byKey.set(name, entry);
     byKey.set(entry.binary, entry);
     byKey.set(entry.decimal, entry);
     for (const alias of entry.aliases) byKey.set(alias, entry);
     names.push(name);
-    namesWithAliases.push(...entry.aliases);
+    aliases.push(...entry.aliases);
   }
   const props = (key: string | number) => byKey.get(key);
 
@@ -107,7 +105,7 @@ export function dictionary(table: FormulaTable): ScaleDictionary {
 
   return {
     props,
-    names: (withAliases = false) => [...names, ...(withAliases ? namesWithAliases : [])],
+    names: (withAliases = false) => [...names, ...(withAliases ? aliases : [])],
     lookup,
   };
 }
