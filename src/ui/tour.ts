@@ -8,6 +8,7 @@ import {
   offset,
   shift,
 } from "@floating-ui/dom";
+import { h } from "./dom";
 
 /** Where a step panel stands against its region; "center" lies over the region's middle. */
 export type Placement = "right" | "left" | "bottom" | "top" | "center";
@@ -203,54 +204,46 @@ export class Tour {
 
   #build(step: Step): HTMLElement {
     const { id, title, text, buttons } = step.options;
-    const panel = document.createElement("div");
-    panel.className = "tour-panel";
-    panel.dataset.step = id;
-    panel.tabIndex = -1;
-    panel.setAttribute("role", "dialog");
-    panel.setAttribute("aria-labelledby", `tour-${id}-title`);
-    panel.setAttribute("aria-describedby", `tour-${id}-text`);
+    const panel = h("div", {
+      class: "tour-panel",
+      "data-step": id,
+      tabindex: "-1",
+      role: "dialog",
+      "aria-labelledby": `tour-${id}-title`,
+      "aria-describedby": `tour-${id}-text`,
+    });
 
-    const header = document.createElement("header");
-    header.className = "tour-header";
-    const heading = document.createElement("h3");
-    heading.className = "tour-title";
-    heading.id = `tour-${id}-title`;
-    heading.textContent = title;
-    header.append(heading);
+    const header = h(
+      "header",
+      { class: "tour-header" },
+      h("h3", { class: "tour-title", id: `tour-${id}-title` }, title),
+    );
     if (this.defaults.cancelIcon) {
-      const close = document.createElement("button");
-      close.type = "button";
-      close.className = "tour-close";
-      close.textContent = "✕";
-      close.setAttribute("aria-label", this.defaults.cancelLabel ?? "Cancel");
+      const close = h(
+        "button",
+        {
+          type: "button",
+          class: "tour-close",
+          "aria-label": this.defaults.cancelLabel ?? "Cancel",
+        },
+        "✕",
+      );
       close.addEventListener("click", () => this.cancel());
       header.append(close);
     }
 
-    const body = document.createElement("div");
-    body.className = "tour-text";
-    body.id = `tour-${id}-text`;
+    const body = h("div", { class: "tour-text", id: `tour-${id}-text` });
     body.innerHTML = text;
 
-    const footer = document.createElement("footer");
-    footer.className = "tour-footer";
+    const footer = h("footer", { class: "tour-footer" });
     for (const { label, action } of buttons) {
-      const button = document.createElement("button");
-      button.type = "button";
-      button.className = `tour-button tour-${action}`;
-      button.textContent = label;
+      const button = h("button", { type: "button", class: `tour-button tour-${action}` }, label);
       button.addEventListener("click", () => this[action]());
       footer.append(button);
     }
 
     panel.append(header, body, footer);
-    if (this.defaults.arrow) {
-      const tip = document.createElement("div");
-      tip.className = "tour-arrow";
-      tip.setAttribute("aria-hidden", "true");
-      panel.append(tip);
-    }
+    if (this.defaults.arrow) panel.append(h("div", { class: "tour-arrow", "aria-hidden": "true" }));
     document.body.append(panel);
     return panel;
   }
