@@ -75,22 +75,16 @@ function parse(symbol: string): string[] {
 
   for (let i = 0; i < chars.length && state !== "ended"; i++) {
     if (state === "quality") {
-      const three =
-        i + 2 < chars.length
+      // The longest quality first; only the one-character ones keep their case (M, m).
+      const word = (n: number) =>
+        i + n <= chars.length
           ? chars
-              .slice(i, i + 3)
-              .join("")
-              .toLowerCase()
-          : "";
-      const two =
-        i + 1 < chars.length
-          ? chars
-              .slice(i, i + 2)
+              .slice(i, i + n)
               .join("")
               .toLowerCase()
           : "";
       const one = chars[i] as string;
-      quality = [three, two, one].find((q) => q !== "" && q in SYMBOLS) ?? "";
+      quality = [word(3), word(2), one].find((q) => q !== "" && q in SYMBOLS) ?? "";
       const written = SYMBOLS[quality];
       if (written) {
         written.forEach((name, slot) => {
