@@ -1,6 +1,6 @@
 // The entry: start-up, the screen frame and the wiring of announcements between panels.
 import "../styles/index.css";
-import { setActive } from "../ui/dom";
+import { setActive, TEXT_KEY } from "../ui/dom";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { installLoaderHooks, requestSvg } from "../ui/loader";
 import { hideSpinner, showSpinner } from "../ui/spinner";
@@ -45,7 +45,7 @@ interface Subscription {
 function translate(c: Controllers, regionId: string): void {
   const region = document.getElementById(regionId);
   if (!region) return;
-  for (const el of region.querySelectorAll("[data-tr]")) c.main.updateLanguage(el);
+  for (const el of region.querySelectorAll(`[${TEXT_KEY}]`)) c.main.updateLanguage(el);
 }
 
 /** The instrument views' picks (rows 19 to 23): select the intervals, then look for matches. */
