@@ -15,7 +15,7 @@ function coordOf(letter: string, accidental: string, octave: number): Coord {
 }
 
 /** The coordinate of a scientific name ("C4", "bb4" = B♭4, "Bbb3", "C-1"), or undefined. */
-export function parseScientific(name: string): Coord | undefined {
+function parseScientific(name: string): Coord | undefined {
   const m = SCIENTIFIC.exec(name);
   if (!m) return undefined;
   return coordOf(m[1] as string, m[2] ?? "", Number.parseInt(m[3] as string, 10));
@@ -28,7 +28,7 @@ export function parseScientific(name: string): Coord | undefined {
  * @throws Error "Invalid formatting", "Invalid formatting - found commas before lowercase
  *   note" or "Invalid formatting - mismatch between octave indicator and letter case".
  */
-export function parseHelmholtz(name: string): Coord {
+function parseHelmholtz(name: string): Coord {
   const text = name.replace(/\u2032/g, "'").replace(/\u0375/g, ",");
   const m = HELMHOLTZ.exec(text);
   if (!m) throw new Error("Invalid formatting");

@@ -14,7 +14,7 @@ export const NOTE_PREFIX = new RegExp(`${NAME}(.*)$`);
 const STEP_OF_LETTER: Readonly<Record<string, Step>> = { c: 0, d: 1, e: 2, f: 3, g: 4, a: 5, b: 6 };
 
 /** The alteration of an accidental text: "x" counts two, "b" counts negative. */
-export function alterationOfAccidentals(accidentals: string): number {
+function alterationOfAccidentals(accidentals: string): number {
   if (accidentals[0] === "x") return 2 * accidentals.length;
   if (accidentals[0] === "b") return -accidentals.length;
   return accidentals.length;
