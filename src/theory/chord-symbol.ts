@@ -1,5 +1,4 @@
 // The chord-symbol parser: symbol text → interval names, through seven degree slots.
-import { memoize } from "./memoize";
 
 /**
  * The qualities a symbol may begin with, each with the intervals it writes into the degree
@@ -56,15 +55,7 @@ function extensionNumber(chars: readonly string[], i: number): number | undefine
  *   degree beyond the seven slots).
  */
 export function parseChordSymbol(symbol: string): string[] {
-  const shared = parsed(symbol);
-  return shared ? [...shared] : parse(String(symbol));
-}
-
-/** The parse of each symbol text, computed once (the chord list asks for 32 of them per key). */
-const parsed = memoize((symbol: string): readonly string[] => parse(symbol));
-
-function parse(symbol: string): string[] {
-  const text = symbol.replace(/[,\s()]/g, "");
+  const text = String(symbol).replace(/[,\s()]/g, "");
   const chars = Array.from(text);
   const slots: string[] = [...DEFAULT_SLOTS];
   const added: string[] = [];
