@@ -48,6 +48,11 @@ function translate(c: Controllers, regionId: string): void {
   for (const el of region.querySelectorAll(`[${TEXT_KEY}]`)) c.main.updateLanguage(el);
 }
 
+/** Whether the result line carries the simplified mark, which a direct `setSimple` call leaves as it was. */
+function simplifiedMark(): boolean {
+  return document.getElementById("result")?.classList.contains("simplified") ?? false;
+}
+
 /** The instrument views' picks (rows 19 to 23): select the intervals, then look for matches. */
 function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscription {
   return {
@@ -69,7 +74,7 @@ const WIRING: readonly Subscription[] = [
     from: "main",
     on: "simplify",
     run: (c) => {
-      c.intervals.simplify(c.main.simplified);
+      c.intervals.simplify(simplifiedMark());
       c.intervals.calc();
       c.main.updateResult(c.intervals.notes);
     },
