@@ -1,4 +1,4 @@
-// Memo tables for the parsers and printers of the array form. The same few dozen texts are
+// Memo tables for the parsers and printers of both pitch forms. The same few dozen texts are
 // parsed whenever a list is built, so every result is kept for the life of the program.
 
 /** Freezes an array or object result so that callers sharing it cannot change it. */
