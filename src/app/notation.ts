@@ -30,11 +30,14 @@ function isMinor(key: string): boolean {
   return first !== first.toUpperCase();
 }
 
+/** The major key with the same signature as a minor key ("f#" is "A"). */
+function relativeMajor(minor: string): string | undefined {
+  return KEYS.major[(KEYS.minor as readonly string[]).indexOf(minor)];
+}
+
 /** The staff notation view. It only shows; it announces nothing. */
 export class Notation {
   readonly events: EventChannel;
-  /** Major keys and their relative minors, position by position. */
-  readonly keys = KEYS;
   clef: Clef = "treble";
   reverse = false;
   mode: Mode | undefined;
@@ -95,7 +98,7 @@ export class Notation {
   }
 
   select(key: string | undefined, notes: readonly string[] | undefined): void {
-    this.key = key !== undefined && isMinor(key) ? this.#relativeMajor(key) : key;
+    this.key = key !== undefined && isMinor(key) ? relativeMajor(key) : key;
     this.notes = notes;
     const picture = this.#picture(this.key ?? "C", []);
     if (!this.key || !notes || notes.length === 0) {
@@ -131,10 +134,6 @@ export class Notation {
   /** Starts a new drawing surface with a staff that carries the clef alone. */
   render(): void {
     this.#draw(this.#picture(undefined, []), true);
-  }
-
-  #relativeMajor(minor: string): string | undefined {
-    return this.keys.major[(this.keys.minor as readonly string[]).indexOf(minor)];
   }
 
   #redraw(): void {
