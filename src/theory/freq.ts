@@ -1,7 +1,7 @@
 import type { Hertz, MidiNumber } from "./types";
 
 function frequency(tuning: Hertz, m: MidiNumber | undefined): Hertz | undefined {
-  if (typeof m !== "number" || !(m === 0 || (m > 0 && m < 128))) return undefined;
+  if (typeof m !== "number" || !(m >= 0 && m < 128)) return undefined;
   return tuning * 2 ** ((m - 69) / 12);
 }
 
