@@ -106,14 +106,12 @@ export class Note {
 
   /** The equal-tempered frequency; a concert pitch that is absent or 0 means 440. */
   fq(concertPitch?: Hertz): Hertz {
-    const [o, f] = this.coord;
-    return (concertPitch || DEFAULT_CONCERT_PITCH) * 2 ** ((12 * o + 7 * f) / 12);
+    return (concertPitch || DEFAULT_CONCERT_PITCH) * 2 ** ((this.key() - 49) / 12);
   }
 
   /** The pitch class: 0 = C, 9 = A, 11 = B. */
   chroma(): number {
-    const [o, f] = this.coord;
-    return (((12 * o + 7 * f - 3) % 12) + 12) % 12;
+    return (((this.key() - 52) % 12) + 12) % 12;
   }
 
   /** Upper-case letter, accidental, octave: "C4", "Bbb3", "F###2", "C-1". */
