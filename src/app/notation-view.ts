@@ -1,4 +1,5 @@
 // The staff view element, <x-notation>: a clef button, a reverse button and the drawing.
+import { h } from "../ui/dom";
 
 /** Runs once for each view when it first enters the page, after its parts exist. */
 type CreatedCallback = (view: NotationView) => void;
@@ -11,19 +12,12 @@ export class NotationView extends HTMLElement {
   connectedCallback(): void {
     if (this.#built) return;
     this.#built = true;
-    const clef = document.createElement("button");
-    clef.type = "button";
-    clef.className = "clef treble";
-    // The other clef's symbol is the label; it is drawn at zero size, under the picture.
-    clef.textContent = "𝄢";
-    const reverse = document.createElement("button");
-    reverse.type = "button";
-    reverse.className = "reverse";
-    reverse.setAttribute("aria-pressed", "false");
-    reverse.textContent = "⇅";
-    const surface = document.createElement("div");
-    surface.className = "surface";
-    this.append(clef, reverse, surface);
+    this.append(
+      // The other clef's symbol is the label; it is drawn at zero size, under the picture.
+      h("button", { type: "button", class: "clef treble" }, "𝄢"),
+      h("button", { type: "button", class: "reverse", "aria-pressed": "false" }, "⇅"),
+      h("div", { class: "surface" }),
+    );
     created?.(this);
   }
 

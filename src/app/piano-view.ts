@@ -1,4 +1,5 @@
 // The piano view element, <x-piano>: a keyboard of 37 keys, C to the C three octaves up.
+import { h } from "../ui/dom";
 
 /** One key of the keyboard; `index` counts semitones above its lowest C. */
 export interface PianoKey {
@@ -36,18 +37,11 @@ export class PianoView extends HTMLElement {
 
   connectedCallback(): void {
     if (this.#keys.length) return;
-    const blacks = document.createElement("div");
-    blacks.className = "blacks";
-    const whites = document.createElement("div");
-    whites.className = "whites";
+    const blacks = h("div", { class: "blacks" });
+    const whites = h("div", { class: "whites" });
     for (const key of PIANO_KEYS) {
-      const el = document.createElement("div");
-      el.className = key.black
-        ? key.prevwhite
-          ? "key black prevwhite"
-          : "key black"
-        : "key white";
-      el.dataset.index = String(key.index);
+      const kind = key.black ? (key.prevwhite ? "black prevwhite" : "black") : "white";
+      const el = h("div", { class: `key ${kind}`, "data-index": String(key.index) });
       (key.black ? blacks : whites).append(el);
       this.#keys.push(el);
     }
