@@ -1,6 +1,7 @@
 // The fingerboard view elements, <x-stringed-guitar|cura|bass|violin>: one class, configured
 // by the element's attributes alone.
 import { Note } from "../theory/note";
+import { h } from "../ui/dom";
 
 /** A fingerboard's configuration, read from its element's attributes. */
 export interface StringedAttrs {
@@ -112,9 +113,10 @@ export class StringedView extends HTMLElement {
     this.dataset.strings = String(count);
     this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
     for (const [s, tuning] of attrs.tune.entries()) {
-      const string = document.createElement("div");
-      string.className = attrs.double ? "string double" : "string";
-      string.dataset.string = String(s);
+      const string = h("div", {
+        class: attrs.double ? "string double" : "string",
+        "data-string": String(s),
+      });
       string.style.height = `${100 / count}%`;
       // Lower strings are drawn heavier, as their gauges are.
       string.style.setProperty(
@@ -124,28 +126,22 @@ export class StringedView extends HTMLElement {
       const inner = s > 0 && s < count - 1;
       const open = positionOf(tuning);
       for (let f = 0; f <= attrs.frets; f++) {
-        const cell = document.createElement("div");
-        cell.className = f === 0 ? "cell open" : "cell";
-        cell.dataset.index = String(open + f);
-        cell.dataset.fret = String(f);
+        const cell = h("div", {
+          class: f === 0 ? "cell open" : "cell",
+          "data-index": String(open + f),
+          "data-fret": String(f),
+        });
         const width = widths[f] ?? 0;
         cell.style.width = `${width.toFixed(4)}%`;
         // The marker and the label shrink with a narrow cell (in percent of the view).
         cell.style.setProperty("--w", width.toFixed(3));
-        if (f === 0) {
-          const name = document.createElement("span");
-          name.className = "name";
-          name.textContent = tuning.charAt(0);
-          cell.append(name);
-        } else if (inner && dots.has(f)) {
-          const dot = document.createElement("span");
+        if (f === 0) cell.append(h("span", { class: "name" }, tuning.charAt(0)));
+        else if (inner && dots.has(f)) {
           // The dots of one fret join into one inlay across the inner strings.
-          dot.className = `dot${s === count - 2 ? " top" : ""}${s === 1 ? " bottom" : ""}`;
-          cell.append(dot);
+          const where = `${s === count - 2 ? " top" : ""}${s === 1 ? " bottom" : ""}`;
+          cell.append(h("span", { class: `dot${where}` }));
         }
-        const marker = document.createElement("span");
-        marker.className = "marker";
-        cell.append(marker);
+        cell.append(h("span", { class: "marker" }));
         string.append(cell);
         this.#cells.push(cell);
       }
