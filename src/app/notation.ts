@@ -207,8 +207,7 @@ export class Notation {
   }
 
   #flipReverse(button: HTMLElement): void {
-    toggleActive(button);
-    this.reverse = !this.reverse;
+    this.reverse = toggleActive(button);
     if (this.key && this.notes) this.select(this.key, this.notes);
   }
 }
