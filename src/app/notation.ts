@@ -127,8 +127,7 @@ export class Notation {
 
   resize(): void {
     this.#measure();
-    if (this.key && this.notes && this.notes.length > 0) this.select(this.key, this.notes);
-    else this.render();
+    if (!this.#redraw()) this.render();
   }
 
   /** Starts a new drawing surface with a staff that carries the clef alone. */
@@ -136,8 +135,11 @@ export class Notation {
     this.#draw(this.#picture(undefined, []), true);
   }
 
-  #redraw(): void {
-    if (this.key && this.notes && this.notes.length > 0) this.select(this.key, this.notes);
+  /** Draws the last selection again when it has notes; returns whether it did. */
+  #redraw(): boolean {
+    if (!this.key || !this.notes || this.notes.length === 0) return false;
+    this.select(this.key, this.notes);
+    return true;
   }
 
   #picture(key: string | undefined, notes: StaffNote[]): StaffPicture {
