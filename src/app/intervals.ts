@@ -4,7 +4,7 @@ import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
 import { settings } from "../ui/settings-store";
 import { selectedKey } from "./keys";
-import { INTERVALS } from "./zoo";
+import { INTERVALS, isMinor } from "./zoo";
 
 export type IntervalsEvent = "update" | "select" | "change" | "toggle";
 
@@ -22,11 +22,6 @@ export interface Spelling {
   notes: string[];
   sortedNotes: string[];
   fullNotes: string[];
-}
-
-/** A key name is minor when it is written in lower case ("a", "c#", "bb"). */
-function isMinor(key: string): boolean {
-  return key === key.toLowerCase();
 }
 
 /** The scientific name without its octave number ("C#4" → "C#", "Bbbb1" → "Bbbb"). */

@@ -6,7 +6,7 @@ import type { Clef, StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
 import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
 import { staffSigns } from "./staff-accidentals";
-import { KEYS } from "./zoo";
+import { isMinor, KEYS } from "./zoo";
 
 export type { Clef };
 
@@ -25,11 +25,6 @@ export function keyForm(note: string, clef: Clef): string {
   return `${name}/${Number(octave) + OCTAVE_SHIFT[clef]}`;
 }
 
-function isMinor(key: string): boolean {
-  const first = key.charAt(0);
-  return first !== first.toUpperCase();
-}
-
 /** The major key with the same signature as a minor key ("f#" is "A"). */
 function relativeMajor(minor: string): string | undefined {
   return KEYS.major[(KEYS.minor as readonly string[]).indexOf(minor)];
@@ -38,6 +33,8 @@ function relativeMajor(minor: string): string | undefined {
 /** The staff notation view. It only shows; it announces nothing. */
 export class Notation {
   readonly events: EventChannel;
+  /** The key table: a minor key's signature is that of the major key at its index. */
+  readonly keys = KEYS;
   clef: Clef = "treble";
   reverse = false;
   mode: Mode | undefined;

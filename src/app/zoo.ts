@@ -7,6 +7,11 @@ export const KEYS = {
   minor: ["ab", "eb", "bb", "f", "c", "g", "d", "a", "e", "b", "f#", "c#", "g#", "d#", "a#"],
 } as const;
 
+/** A key name is minor when it is written in lower case ("a", "c#", "bb"): case is the mode's only mark. */
+export function isMinor(key: string): boolean {
+  return key === key.toLowerCase();
+}
+
 /**
  * The interval names by size: row n lists the names of the interval n semitones above the
  * tonic, default first. Rows 0 to 12 are the simple table, rows 13 to 25 the compound one.
