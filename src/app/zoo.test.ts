@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { intervalParse } from "../theory/array/interval/parse";
+import { calculate } from "./intervals";
 import { scaleRows } from "./scale-rows";
 import { CHORDS, INTERVALS, KEYS, SCALES } from "./zoo";
 
@@ -82,7 +83,8 @@ describe("SCALES and their rows", () => {
     ["major", "P1,M2,M3,P4,P5,M6,M7"],
     ["augmented", "P1,A2,M3,P5,A5,M7"],
     ["sabah", "P1,M2,m3,d4,P5,m6,m7,d8"],
-    ["chromatic", "P1,A1,M2,A2,M3,A3,P4,A4,P5,A5,M6,A6,M7"],
+    ["chromatic", "P1,m2,M2,m3,M3,P4,A4,P5,m6,M6,m7,M7"],
+    ["lydian ♯9", "P1,A2,M3,A4,P5,M6,M7"],
     ["super locrian pentatonic", "P1,m3,d4,d5,m7"],
     ["diminished whole tone", "P1,m2,m3,d4,d5,m6,m7"],
     ["enigmatic", "P1,m2,M3,A4,A5,A6,M7"],
@@ -143,5 +145,81 @@ describe("SCALES and their rows", () => {
       ["minor six diminished", "bebop melodic minor"],
       ["major flat two pentatonic", "scriabin"],
     ]);
+  });
+});
+
+describe("scale spellings in every key", () => {
+  const LETTERS = "CDEFGAB";
+  const NATURAL = [0, 2, 4, 5, 7, 9, 11];
+  const rows = scaleRows();
+
+  /** The row of the interval table that names each step, as the scale list picks it. */
+  function picks(scale: string) {
+    const names = rows.find((row) => row.name === scale)?.intervals.split(",") ?? [];
+    return names.map((name) => ({ n: INTERVALS.findIndex((row) => row.includes(name)), name }));
+  }
+
+  /** Semitones of a spelled note above C, and how many signs it carries. */
+  function read(note: string): { letter: number; pitch: number; signs: number } {
+    const [, letter = "", signs = ""] = /^([A-G])(x|#*|b*)$/.exec(note) ?? [];
+    const shift = signs === "x" ? 2 : signs.startsWith("#") ? signs.length : -signs.length;
+    const index = LETTERS.indexOf(letter);
+    return { letter: index, pitch: (NATURAL[index] ?? 0) + shift, signs: Math.abs(shift) };
+  }
+
+  /**
+   * A step written as a degree (1 to 7) and a shift from the major scale's step: each note
+   * stands on the letter of its degree above the tonic and at the step's distance from it.
+   */
+  const FORMULAS: [string, [number, number][]][] = [
+    // 1 ♯2 3 ♯4 5 6 7: an augmented second, never a minor one.
+    [
+      "lydian ♯9",
+      [
+        [1, 0],
+        [2, 1],
+        [3, 0],
+        [4, 1],
+        [5, 0],
+        [6, 0],
+        [7, 0],
+      ],
+    ],
+    // The harmonic chromatic scale, the same up and down: 1 ♭2 2 ♭3 3 4 ♯4 5 ♭6 6 ♭7 7.
+    [
+      "chromatic",
+      [
+        [1, 0],
+        [2, -1],
+        [2, 0],
+        [3, -1],
+        [3, 0],
+        [4, 0],
+        [4, 1],
+        [5, 0],
+        [6, -1],
+        [6, 0],
+        [7, -1],
+        [7, 0],
+      ],
+    ],
+  ];
+  const MAJOR_STEPS = [0, 2, 4, 5, 7, 9, 11];
+  const cases = FORMULAS.flatMap(([scale, steps]) =>
+    [...KEYS.major, ...KEYS.minor].map((key) => ({ scale, key, steps })),
+  );
+
+  it.each(cases)("$scale under $key", ({ scale, key, steps }) => {
+    const notes = calculate(key, picks(scale), false).notes;
+    const tonic = read(key.charAt(0).toUpperCase() + key.slice(1));
+    expect(notes).toHaveLength(steps.length);
+    notes.forEach((note, i) => {
+      const [degree = 1, shift = 0] = steps[i] ?? [];
+      const { letter, pitch, signs } = read(note);
+      expect(letter, note).toBe((tonic.letter + degree - 1) % 7);
+      const above = (MAJOR_STEPS[degree - 1] ?? 0) + shift;
+      expect((pitch - tonic.pitch - above + 36) % 12, note).toBe(0);
+      expect(signs, note).toBeLessThanOrEqual(2);
+    });
   });
 });

@@ -92,7 +92,7 @@ export type ScaleTable = FormulaTable;
 
 /** The scales, in the order of the scale list's rows. */
 export const SCALES: ScaleTable = {
-  chromatic: ["1 1# 2 2# 3 3# 4 4# 5 5# 6 6# 7"],
+  chromatic: ["1 2b 2 3b 3 4 4# 5 6b 6 7b 7"],
   major: ["1 2 3 4 5 6 7", ["ionian", "rast ↑"]],
   dorian: ["1 2 3b 4 5 6 7b", ["kiourdi"]],
   phrygian: ["1 2b 3b 4 5 6b 7b", ["ousak"]],
@@ -131,7 +131,7 @@ export const SCALES: ScaleTable = {
   "lydian augmented": ["1 2 3 4# 5A 6 7", ["lydian ♯5"]],
   "lydian diminished": ["1 2 3b 4# 5 6 7"],
   "lydian minor": ["1 2 3 4# 5 6b 7b"],
-  "lydian ♯9": ["1 2b 3 4# 5 6 7"],
+  "lydian ♯9": ["1 2# 3 4# 5 6 7"],
   "double harmonic lydian": ["1 2b 3 4# 5 6b 7"],
   "half diminished": ["1 2 3b 4 5b 6b 7b", ["locrian ♮2"]],
   "diminished whole tone": ["1 2b 3b 4b 5b 6b 7b", ["altered", "super locrian", "locrian ♭4"]],

@@ -34,14 +34,6 @@ describe("catalogue look-ups", () => {
     ["en", "m", "minor"],
     ["el", "6/9", "έκτης/ενάτης"],
     ["el", "7#9", "δεσπόζουσα αυξημένης ενάτης"],
-    ["en", "d15", "Diminished octave"],
-    ["el", "d15", "Ελαττωμένης οκτάβας"],
-    ["en", "P15", "Double octave"],
-    ["el", "P15", "Διπλής οκτάβας"],
-    ["en", "d8", "Diminished octave"],
-    ["en", "A8", "Augmented octave"],
-    ["en", "A15", "Augmented octave"],
-    ["el", "A15", "Αυξημένης οκτάβας"],
     ["en", "m3", "Minor third"],
     ["el", "m3", "Μικρής τρίτης"],
     ["en", "A11", "Augmented eleventh"],
@@ -78,6 +70,21 @@ describe("catalogue look-ups", () => {
     ["el", "1st", "1η"],
     ["en", "volume", "Volume"],
   ])("%s %j is %j", (lang, key, text) => {
+    expect(lookup(lang, key)).toBe(text);
+  });
+
+  it.each([
+    ["en", "d8", "Diminished octave"],
+    ["en", "A8", "Augmented octave"],
+    ["en", "P15", "Double octave"],
+    ["en", "d15", "Diminished double octave"],
+    ["en", "A15", "Augmented double octave"],
+    ["el", "d8", "Ελαττωμένης οκτάβας"],
+    ["el", "A8", "Αυξημένης οκτάβας"],
+    ["el", "P15", "Διπλής οκτάβας"],
+    ["el", "d15", "Ελαττωμένης διπλής οκτάβας"],
+    ["el", "A15", "Αυξημένης διπλής οκτάβας"],
+  ])("names the fifteenths apart from the octaves: %s %s is %j", (lang, key, text) => {
     expect(lookup(lang, key)).toBe(text);
   });
 
@@ -123,9 +130,9 @@ describe("catalogue coverage", () => {
   it("writes every interval name as a quality word and a number word", () => {
     for (const name of intervalNames) {
       expect(MAIN_EN[name], name).toMatch(
-        /^(Diminished|Minor|Major|Perfect|Augmented|Double) \w+$/,
+        /^((Diminished|Minor|Major|Perfect|Augmented)( double)?|Double) \w+$/,
       );
-      expect(MAIN_EL[name]?.split(" ").length ?? 2, name).toBeLessThanOrEqual(2);
+      expect(MAIN_EL[name]?.split(" ").length ?? 2, name).toBeLessThanOrEqual(3);
     }
   });
 });

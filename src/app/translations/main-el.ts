@@ -95,16 +95,16 @@ const NUMBERS = [
   "δεκατέταρτης",
 ];
 
-/** The unisons and seconds read in the nominative; the fifteenths read as octaves. */
+/** The unisons and seconds read in the nominative; the fifteenths read as double octaves. */
 const INTERVAL_EXCEPTIONS: Table = {
   P1: "Ταυτοφωνία",
   A1: "Αυξημένη πρώτης",
   d2: "Ελαττωμένη δευτέρας",
   m2: "Μικρή δευτέρας",
   M2: "Μεγάλη δευτέρας",
-  d15: "Ελαττωμένης οκτάβας",
+  d15: "Ελαττωμένης διπλής οκτάβας",
   P15: "Διπλής οκτάβας",
-  A15: "Αυξημένης οκτάβας",
+  A15: "Αυξημένης διπλής οκτάβας",
 };
 
 const SYLLABLES = {

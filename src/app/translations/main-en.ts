@@ -82,11 +82,11 @@ const QUALITIES: Table = {
 // The English number words are the pitch library's own degree names, up to the fourteenth.
 const NUMBERS = intervalsIndex.slice(0, 14);
 
-/** The fifteenths read as octaves. */
+/** The fifteenths read as double octaves. */
 const INTERVAL_EXCEPTIONS: Table = {
-  d15: "Diminished octave",
+  d15: "Diminished double octave",
   P15: "Double octave",
-  A15: "Augmented octave",
+  A15: "Augmented double octave",
 };
 
 /** English has no scale entries: a scale's text key is its capitalised English name. */
