@@ -38,10 +38,10 @@ const range = (from: number, to: number) =>
 
 test.describe("the piano shows the selection", () => {
   const CASES = [
-    { key: "C", rows: [0, 4, 7], marked: [0, 4, 7], greyed: range(26, 36) },
-    { key: "B", rows: [0, 25], marked: [11, 36], greyed: range(0, 10) },
-    { key: "Cb", rows: [0, 4, 7], marked: [3, 6], greyed: range(25, 36) },
-    { key: "a", rows: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(0, 8), 35, 36] },
+    { key: "C", rows: [0, 4, 7], marked: [0, 4, 7], greyed: [-1, ...range(26, 36)] },
+    { key: "B", rows: [0, 25], marked: [11, 36], greyed: range(-1, 10) },
+    { key: "Cb", rows: [0, 4, 7], marked: [-1, 3, 6], greyed: range(25, 36) },
+    { key: "a", rows: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(-1, 8), 35, 36] },
   ];
   for (const c of CASES) {
     test(`key ${c.key}, rows ${c.rows.join(" ")}`, async ({ page }) => {
@@ -51,8 +51,30 @@ test.describe("the piano shows the selection", () => {
       await pickRows(page, c.rows);
       await expect.poll(() => keysWith(piano, "marked")).toEqual(c.marked);
       expect(await keysWith(piano, "greyed")).toEqual(c.greyed);
-      // Every marked key can be seen once all three octaves show.
-      await expandCompound(page);
+      for (const i of c.marked) await expect(key(piano, i)).toBeVisible();
+    });
+  }
+
+  // Chosen from the lists with the compound table closed, the way a user meets them.
+  const SHOWN = [
+    { key: "Cb", list: "#scales", entry: "Major", marked: [-1, 1, 3, 4, 6, 8, 10], octaves: "2" },
+    {
+      key: "B",
+      list: "#chords",
+      entry: "dom13",
+      marked: [11, 15, 18, 21, 25, 28, 32],
+      octaves: "3",
+    },
+  ];
+  for (const c of SHOWN) {
+    test(`every key of ${c.entry} in ${c.key} lights up where it can be seen`, async ({ page }) => {
+      await open(page);
+      const piano = await showPiano(page);
+      await pickKey(page, c.key);
+      await page.click(`${c.list} thead th`);
+      await page.click(`${c.list} tbody td[data-tr="${c.entry}"]`);
+      await expect.poll(() => keysWith(piano, "marked")).toEqual(c.marked);
+      await expect(piano).toHaveAttribute("octaves", c.octaves);
       for (const i of c.marked) await expect(key(piano, i)).toBeVisible();
     });
   }
@@ -112,10 +134,20 @@ test("the keyboard follows the compound table: 25 keys, then 37", async ({ page 
   await expect(piano).toHaveAttribute("octaves", "2");
 });
 
-for (const octaves of [2, 3]) {
-  test(`with ${octaves} octaves the keys keep a piano's proportions`, async ({ page }) => {
+const PROPORTIONS = [
+  { octaves: 2, key: "C", whites: 15, white: 6.66 },
+  { octaves: 3, key: "C", whites: 22, white: 4.545 },
+  { octaves: 2, key: "Cb", whites: 16, white: 6.25 },
+  { octaves: 3, key: "Cb", whites: 23, white: 4.348 },
+];
+for (const { octaves, key: tonic, whites: whiteCount, white } of PROPORTIONS) {
+  test(`with ${octaves} octaves in ${tonic} the keys keep a piano's proportions`, async ({
+    page,
+  }) => {
     await open(page);
     const piano = await showPiano(page);
+    await pickKey(page, tonic);
+    await pickRows(page, [0]);
     if (octaves === 3) await page.click("#expand");
     const box = await piano.evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -141,8 +173,7 @@ for (const octaves of [2, 3]) {
         };
       }),
     );
-    const white = octaves === 2 ? 6.66 : 4.545;
-    expect(whites).toHaveLength(octaves === 2 ? 15 : 22);
+    expect(whites).toHaveLength(whiteCount);
     for (const w of whites) expect((100 * w.width) / box.width).toBeCloseTo(white, 0);
     // Each black key stands over the boundary between its two white neighbours.
     const boundaries = whites.slice(1).map((w) => w.left);

@@ -1,7 +1,8 @@
-// The piano view element, <x-piano>: a keyboard of 37 keys, C to the C three octaves up.
+// The piano view element, <x-piano>: a keyboard of 37 keys, C to the C three octaves up, and
+// the B below its first C, shown only for a tonic that lies there.
 import { h } from "../ui/dom";
 
-/** One key of the keyboard; `index` counts semitones above its lowest C. */
+/** One key of the keyboard; `index` counts semitones above its first C (the low B is −1). */
 export interface PianoKey {
   readonly index: number;
   readonly black: boolean;
@@ -12,21 +13,29 @@ export interface PianoKey {
 /** Black keys within an octave, counted in semitones above its C. */
 const BLACK_IN_OCTAVE = new Set([1, 3, 6, 8, 10]);
 
-/** The number of keys; the keyboard ends on the C three octaves above its first key. */
-export const KEY_COUNT = 37;
+/** The keyboard ends on the C three octaves above its first C. */
+export const TOP_KEY = 36;
+
+/** The B below the first C, shown only while the `low` attribute is set. */
+export const LOW_KEY = -1;
 
 /** The highest key shown with two octaves: the C two octaves above the first key. */
 export const TWO_OCTAVE_TOP = 24;
 
 function isBlack(index: number): boolean {
-  return BLACK_IN_OCTAVE.has(index % 12);
+  return BLACK_IN_OCTAVE.has((index + 12) % 12);
 }
 
-export const PIANO_KEYS: readonly PianoKey[] = Array.from({ length: KEY_COUNT }, (_, index) => {
-  const black = isBlack(index);
-  const prevwhite = black && index >= 2 && !isBlack(index - 1) && !isBlack(index - 2);
-  return Object.freeze({ index, black, prevwhite });
-});
+/** Every key in index order, the low B first. */
+export const PIANO_KEYS: readonly PianoKey[] = Array.from(
+  { length: TOP_KEY - LOW_KEY + 1 },
+  (_, i) => {
+    const index = LOW_KEY + i;
+    const black = isBlack(index);
+    const prevwhite = black && index >= 2 && !isBlack(index - 1) && !isBlack(index - 2);
+    return Object.freeze({ index, black, prevwhite });
+  },
+);
 
 type CreatedCallback = (view: PianoView) => void;
 
@@ -55,7 +64,7 @@ export class PianoView extends HTMLElement {
     return this.#keys.length > 0;
   }
 
-  /** The key elements in index order; empty until the keyboard is built. */
+  /** The key elements in the order of `PIANO_KEYS`; empty until the keyboard is built. */
   get keys(): readonly HTMLElement[] {
     return this.#keys;
   }
@@ -70,9 +79,23 @@ export class PianoView extends HTMLElement {
     this.#showRange();
   }
 
+  /** Whether the B below the first C is shown. */
+  get low(): boolean {
+    return this.hasAttribute("low");
+  }
+
+  set low(shown: boolean) {
+    this.toggleAttribute("low", shown);
+    this.#showRange();
+  }
+
   #showRange(): void {
-    const all = this.octaves === 3;
-    for (const [i, el] of this.#keys.entries()) el.hidden = !all && i > TWO_OCTAVE_TOP;
+    const top = this.octaves === 3 ? TOP_KEY : TWO_OCTAVE_TOP;
+    const bottom = this.low ? LOW_KEY : 0;
+    for (const [i, el] of this.#keys.entries()) {
+      const index = PIANO_KEYS[i]?.index ?? 0;
+      el.hidden = index < bottom || index > top;
+    }
   }
 }
 

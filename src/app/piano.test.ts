@@ -43,7 +43,7 @@ describe("the keyboard", () => {
   it("puts black keys in their row and white keys in theirs, showing 25 keys with 2 octaves", () => {
     started();
     expect(view().querySelectorAll(".blacks > .key.black")).toHaveLength(15);
-    expect(view().querySelectorAll(".whites > .key.white")).toHaveLength(22);
+    expect(view().querySelectorAll(".whites > .key.white")).toHaveLength(23);
     const shown = [...view().querySelectorAll<HTMLElement>(".key")].filter((k) => !k.hidden);
     expect(shown).toHaveLength(25);
     expect(shown.filter((k) => k.classList.contains("white"))).toHaveLength(15);
@@ -58,6 +58,13 @@ describe("the keyboard", () => {
     expect(view().getAttribute("octaves")).toBe("2");
     expect(keyEl(25)?.hidden).toBe(true);
     expect(keyEl(24)?.hidden).toBe(false);
+  });
+
+  it("keeps the B below the first C out of sight until a tonic needs it", () => {
+    expect(PIANO_KEYS[0]).toEqual({ index: -1, black: false, prevwhite: false });
+    started();
+    expect(keyEl(-1)?.hidden).toBe(true);
+    expect(keyEl(0)?.hidden).toBe(false);
   });
 });
 
@@ -91,15 +98,37 @@ describe("tonicBase", () => {
 
 describe("select", () => {
   it.each([
-    { key: "C", selection: [0, 4, 7], marked: [0, 4, 7], greyed: range(26, 36) },
-    { key: "B", selection: [0, 25], marked: [11, 36], greyed: range(0, 10) },
-    { key: "Cb", selection: [0, 4, 7], marked: [3, 6], greyed: range(25, 36) },
-    { key: "a", selection: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(0, 8), 35, 36] },
+    {
+      key: "C",
+      selection: [0, 4, 7],
+      marked: [0, 4, 7],
+      greyed: range(-1, -1).concat(range(26, 36)),
+    },
+    { key: "B", selection: [0, 25], marked: [11, 36], greyed: range(-1, 10) },
+    { key: "Cb", selection: [0, 4, 7], marked: [-1, 3, 6], greyed: range(25, 36) },
+    { key: "a", selection: [0, 3, 7], marked: [9, 12, 16], greyed: [...range(-1, 8), 35, 36] },
   ])("key $key with $selection marks $marked", ({ key, selection, marked, greyed }) => {
     const piano = started();
     piano.select(key, selection);
     expect(indices("marked")).toEqual(marked);
     expect(indices("greyed")).toEqual(greyed);
+  });
+
+  // Every marked key must be seen: the low B for the tonic C♭, a third octave for B13 in B.
+  it.each([
+    { key: "Cb", selection: [0, 4, 7], octaves: "2", low: true },
+    { key: "C", selection: [0, 4, 7], octaves: "2", low: false },
+    { key: "B", selection: [0, 4, 7, 10, 14, 17, 21], octaves: "3", low: false },
+    { key: "C", selection: [0, 4, 7, 10, 14, 17, 21], octaves: "2", low: false },
+    { key: "B", selection: [0, 25], octaves: "3", low: false },
+    { key: "Cb", selection: [0, 4, 7, 10, 14, 17, 21, 25], octaves: "2", low: true },
+  ])("key $key with $selection shows $octaves octaves, the low B: $low", (c) => {
+    const piano = started();
+    piano.select(c.key, c.selection);
+    expect(view().getAttribute("octaves")).toBe(c.octaves);
+    expect(view().hasAttribute("low")).toBe(c.low);
+    const hidden = indices("marked").filter((i) => keyEl(i)?.hidden);
+    expect(hidden).toEqual([]);
   });
 
   it("keeps what it shows when the key or the selection is missing", () => {
@@ -110,13 +139,17 @@ describe("select", () => {
     expect(indices("marked")).toEqual([0, 4]);
   });
 
-  it("keeps a mark above two octaves hidden until the third octave shows", () => {
+  it("grows to a third octave for a mark above two, and shrinks back once none is there", () => {
     const piano = started();
     piano.select("B", [0, 25]);
-    expect(keyEl(36)?.classList.contains("marked")).toBe(true);
+    expect(keyEl(36)?.hidden).toBe(false);
+    piano.select("B", [0, 4]);
+    expect(view().getAttribute("octaves")).toBe("2");
     expect(keyEl(36)?.hidden).toBe(true);
     piano.toggle(true);
-    expect(keyEl(36)?.hidden).toBe(false);
+    piano.select("B", [0, 25]);
+    piano.select("B", [0]);
+    expect(view().getAttribute("octaves")).toBe("3");
   });
 
   it("marks a selection given before the keyboard was built", () => {

@@ -3,7 +3,7 @@ import { byId, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
 import { settings } from "../ui/settings-store";
-import { definePianoView, KEY_COUNT, PIANO_KEYS, PianoView } from "./piano-view";
+import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "./piano-view";
 
 /** The keys usable above the tonic: one for each row of the interval tables. */
 export const WINDOW = 26;
@@ -27,8 +27,12 @@ export class Piano {
   readonly #toggle: HTMLElement;
   /** The key of the last selection shown; undefined while no key is selected. */
   #key: string | undefined;
-  readonly #marked: boolean[] = new Array(KEY_COUNT).fill(false);
-  readonly #greyed: boolean[] = new Array(KEY_COUNT).fill(false);
+  /** The indices of the marked keys. */
+  readonly #marked = new Set<number>();
+  /** The window of usable keys: from the tonic's index, 26 keys up. */
+  #base = 0;
+  /** Whether the compound table is open. */
+  #expanded = false;
 
   constructor(events?: EventChannel<"select">) {
     this.events = events ?? new EventChannel();
@@ -58,22 +62,19 @@ export class Piano {
   select(key: string | undefined, selection: readonly number[] | undefined): void {
     this.#key = key;
     if (!key || !selection) return;
-    const base = tonicBase(key);
-    this.#marked.fill(false);
-    for (const s of selection) {
-      const i = base + s;
-      if (i >= 0 && i < KEY_COUNT) this.#marked[i] = true;
-    }
-    for (let i = 0; i < KEY_COUNT; i++) this.#greyed[i] = i < base || i > base + WINDOW - 1;
+    this.#base = tonicBase(key);
+    this.#marked.clear();
+    for (const s of selection) this.#marked.add(this.#base + s);
     this.#paint();
   }
 
-  /** Shows all three octaves while the compound table is open, two while it is closed. */
+  /**
+   * Shows all three octaves while the compound table is open, two while it is closed; a
+   * marked key above two octaves keeps the third one shown.
+   */
   toggle(expanded: boolean): void {
-    const view = this.#view;
-    const octaves = expanded ? 3 : 2;
-    if (view instanceof PianoView) view.octaves = octaves;
-    else view.setAttribute("octaves", String(octaves));
+    this.#expanded = expanded;
+    this.#paint();
   }
 
   #created(view: PianoView): void {
@@ -82,26 +83,40 @@ export class Piano {
   }
 
   #pick(index: number): void {
-    if (!(index >= 0 && index < KEY_COUNT)) return;
-    this.#marked[index] = !this.#marked[index];
+    if (!PIANO_KEYS.some((k) => k.index === index)) return;
+    if (!this.#marked.delete(index)) this.#marked.add(index);
     this.#paint();
     const key = this.#key;
     if (!key) return;
     const base = tonicBase(key);
-    const marked = PIANO_KEYS.filter((k) => this.#marked[k.index]);
+    const marked = PIANO_KEYS.filter((k) => this.#marked.has(k.index));
     this.selection = [...marked.filter((k) => k.black), ...marked.filter((k) => !k.black)].map(
       (k) => k.index - base,
     );
     this.events.emit("select");
   }
 
-  /** Brings the key elements in line with the state, touching only the keys that change. */
+  /**
+   * Brings the key elements in line with the state, touching only the keys that change. The
+   * range grows to every marked key: the low B for a tonic below the first C, the third
+   * octave for a mark above the second.
+   */
   #paint(): void {
     const view = this.#view;
-    if (!(view instanceof PianoView)) return;
+    const high = [...this.#marked].some((i) => i > TWO_OCTAVE_TOP);
+    const octaves = this.#expanded || high ? 3 : 2;
+    if (!(view instanceof PianoView)) {
+      view.setAttribute("octaves", String(octaves));
+      return;
+    }
+    if (view.octaves !== octaves) view.octaves = octaves;
+    const low = this.#base < 0;
+    if (view.low !== low) view.low = low;
+    const base = this.#base;
     for (const [i, el] of view.keys.entries()) {
-      const marked = this.#marked[i] === true;
-      const greyed = this.#greyed[i] === true;
+      const index = PIANO_KEYS[i]?.index ?? 0;
+      const marked = this.#marked.has(index);
+      const greyed = index < base || index > base + WINDOW - 1;
       if (el.classList.contains("marked") !== marked) {
         el.classList.toggle("marked", marked);
         // The key is drawn from "lit": a style rule ending in ".marked" would make every change
