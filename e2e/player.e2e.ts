@@ -1,6 +1,7 @@
 // The player bar as a person meets it: it comes alive once the piano has loaded, plays the
 // picked notes, and steps aside where the browser has no audio engine.
 import { expect, type Page, test } from "@playwright/test";
+import { pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -202,4 +203,48 @@ test("where the engine starts suspended, the first click on play lets it run", a
   await expect.poll(async () => (await engine(page)).state).toBe("running");
   const t = (await engine(page)).time;
   await expect.poll(async () => (await engine(page)).time).toBeGreaterThan(t);
+});
+
+test("the player sounds the octave the staff writes, under either clef, shown or hidden", async ({
+  page,
+}) => {
+  await open(page);
+  await ready(page);
+  await pickKey(page, "C");
+  await pickRows(page, [0, 4, 7]);
+  // Records the names the piano is asked to sound.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      heard: string[];
+      quintor: {
+        player: { instruments: { play: (n: string, t: number, d: number) => unknown }[] };
+      };
+    };
+    w.heard = [];
+    for (const instrument of w.quintor.player.instruments) {
+      const play = instrument.play;
+      instrument.play = (note, time, duration) => {
+        w.heard.push(note);
+        return play(note, time, duration);
+      };
+    }
+  });
+  const heard = async () => {
+    await page.evaluate(() => {
+      (window as unknown as { heard: string[] }).heard = [];
+    });
+    await page.click("#play");
+    await page.click("#stop");
+    return page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+  };
+  const STEPS: [string, () => Promise<void>, string[]][] = [
+    ["treble, staff hidden", async () => {}, ["C4", "E4", "G4"]],
+    ["treble, staff shown", () => page.click("#notation"), ["C4", "E4", "G4"]],
+    ["bass, staff shown", () => page.click("x-notation button.clef"), ["C2", "E2", "G2"]],
+    ["bass, staff hidden", () => page.click("#notation"), ["C2", "E2", "G2"]],
+  ];
+  for (const [what, step, notes] of STEPS) {
+    await step();
+    expect(await heard(), what).toEqual(notes);
+  }
 });

@@ -66,7 +66,7 @@ function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscrip
   };
 }
 
-/** The wiring, rows 1 to 23, subscribed in this order. */
+/** The wiring, rows 1 to 24, subscribed in this order. */
 const WIRING: readonly Subscription[] = [
   /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
   /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
@@ -182,6 +182,7 @@ const WIRING: readonly Subscription[] = [
   /* 21 */ picked("cura"),
   /* 22 */ picked("bass"),
   /* 23 */ picked("violin"),
+  /* 24 */ { from: "notation", on: "clef", run: (c) => c.player?.setClef(c.notation.clef) },
 ];
 
 function wire(c: Controllers): void {

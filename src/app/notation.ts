@@ -2,7 +2,8 @@ import { byId, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle, isShown } from "../ui/fade";
 import { settings } from "../ui/settings-store";
-import type { Clef, StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
+import type { StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
+import { type Clef, written } from "./clef";
 import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
 import { staffSigns } from "./staff-accidentals";
@@ -12,17 +13,13 @@ export type { Clef };
 
 type StaffModule = typeof import("../ui/staff");
 
-/** Treble notes are written two octaves above their names, so that the tonic sits on the staff. */
-const OCTAVE_SHIFT: Record<Clef, number> = { treble: 2, bass: 0 };
-
 /**
  * The renderer's key form of a scientific note name under a clef: "Gx2" is "G##/4" under
  * the treble clef and "G##/2" under the bass clef.
  */
 export function keyForm(note: string, clef: Clef): string {
-  const octave = note.slice(-1);
-  const name = note.slice(0, note.indexOf(octave)).replaceAll("x", "##");
-  return `${name}/${Number(octave) + OCTAVE_SHIFT[clef]}`;
+  const [, name = "", octave = ""] = /^(.*?)(-?\d+)$/.exec(written(note, clef)) ?? [];
+  return `${name.replaceAll("x", "##")}/${octave}`;
 }
 
 /** The major key with the same signature as a minor key ("f#" is "A"). */
@@ -30,9 +27,9 @@ function relativeMajor(minor: string): string | undefined {
   return KEYS.major[(KEYS.minor as readonly string[]).indexOf(minor)];
 }
 
-/** The staff notation view. It only shows; it announces nothing. */
+/** The staff notation view. It only shows; it announces "clef" when its clef is switched. */
 export class Notation {
-  readonly events: EventChannel;
+  readonly events: EventChannel<"clef">;
   /** The key table: a minor key's signature is that of the major key at its index. */
   readonly keys = KEYS;
   clef: Clef = "treble";
@@ -56,7 +53,7 @@ export class Notation {
   /** A drawing held back until the renderer is loaded and the view shows. */
   #pending: StaffPicture | undefined;
 
-  constructor(events?: EventChannel) {
+  constructor(events?: EventChannel<"clef">) {
     this.events = events ?? new EventChannel();
     const view = document.querySelector("x-notation");
     if (!view) throw new Error("Missing element x-notation");
@@ -87,6 +84,7 @@ export class Notation {
   setClef(clef: Clef): void {
     this.clef = clef;
     this.#redraw();
+    this.events.emit("clef");
   }
 
   /** Draws the staff with the clef and the stored key's signature; key and notes stay. */

@@ -3,16 +3,21 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bankText, FakeEngine, type FakeSource, textUri } from "../playback/fake-engine";
+import { parseBank } from "../playback/load-bank";
 import { installNameToUrl } from "../playback/soundfont";
+import { midi } from "../theory/midi";
+import { type Clef, OCTAVE_SHIFT } from "./clef";
+import { spell } from "./intervals";
 import { Player } from "./player";
+import { INTERVALS, KEYS } from "./zoo";
 
 const PAGE = readFileSync(join(__dirname, "../../index.html"), "utf8");
 const NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
-/** A fake piano bank from C2 to B4, each sample labelled with its name. */
+/** A fake piano bank from C2 to B6, each sample labelled with its name. */
 const BANK = bankText(
   "acoustic_grand_piano",
   Object.fromEntries(
-    Array.from({ length: 36 }, (_, i) => {
+    Array.from({ length: 60 }, (_, i) => {
       const name = `${NAMES[i % 12]}${2 + Math.floor(i / 12)}`;
       return [name, textUri(name)];
     }),
@@ -42,8 +47,11 @@ function commitTempo(text: string): void {
   field.dispatchEvent(new Event("change"));
 }
 
-/** A started player whose piano is ready. */
-async function readyPlayer(state = "running", bank = BANK): Promise<Player> {
+/**
+ * A started player whose piano is ready. Under the bass clef, which most cases use, the
+ * notes sound as they are named.
+ */
+async function readyPlayer(state = "running", bank = BANK, clef: Clef = "bass"): Promise<Player> {
   ctx = new FakeEngine(state);
   const player = new Player(undefined, {
     engine: () => ctx,
@@ -54,6 +62,7 @@ async function readyPlayer(state = "running", bank = BANK): Promise<Player> {
     },
   });
   player.init();
+  player.setClef(clef);
   await vi.advanceTimersByTimeAsync(0);
   await vi.advanceTimersByTimeAsync(0);
   return player;
@@ -191,6 +200,64 @@ describe("play", () => {
     player.play();
     expect(ctx.resumes).toBe(2);
     expect(voices()).toEqual([{ note: "C3", start: 0, length: 0.5 }]);
+  });
+});
+
+describe("the octave that sounds", () => {
+  it.each([
+    ["treble", "chord", ["C2", "E2", "G2"], [60, 64, 67]],
+    ["bass", "chord", ["C2", "E2", "G2"], [36, 40, 43]],
+    ["treble", "scale", ["A2", "C#3", "E3", "Bx3"], [69, 73, 76, 85]],
+    ["bass", "scale", ["A2", "C#3", "E3", "Bx3"], [45, 49, 52, 61]],
+    ["treble", "chord", ["Cb2", "Dbbb2", "B###2"], [59, 59, 74]],
+  ] as const)(
+    "under the %s clef, a %s of %j sounds MIDI %j",
+    async (clef, mode, notes, numbers) => {
+      const player = await readyPlayer("running", BANK, clef);
+      player.setMode(mode);
+      player.select("C", notes);
+      player.play();
+      expect(voices().map((v) => midi(v.note ?? ""))).toEqual(numbers);
+    },
+  );
+
+  it.each(["treble", "bass"] as const)(
+    "finds a sample of the shipped bank for every note the tables spell, under the %s clef",
+    async (clef) => {
+      const shipped = parseBank(
+        readFileSync(
+          join(__dirname, "../../public/soundfonts/FluidR3_GM/acoustic_grand_piano-mp3.js"),
+          "utf8",
+        ),
+      );
+      const bank = bankText(
+        "acoustic_grand_piano",
+        Object.fromEntries(Object.keys(shipped).map((name) => [name, textUri(name)])),
+      );
+      const spelled = new Set<string>();
+      for (const key of [...KEYS.major, ...KEYS.minor])
+        for (const name of INTERVALS.flat())
+          for (const simplified of [false, true]) spelled.add(spell(key, name, simplified));
+      const notes = [...spelled];
+      const player = await readyPlayer("running", bank, clef);
+      player.setMode("chord");
+      player.select("C", notes);
+      player.play();
+      // A note without a sample starts no voice, so the lists would differ.
+      expect(voices().map((v) => midi(v.note ?? ""))).toEqual(
+        notes.map((n) => (midi(n) ?? Number.NaN) + 12 * OCTAVE_SHIFT[clef]),
+      );
+    },
+  );
+
+  it("follows a clef switch from the next pass on", async () => {
+    const player = await readyPlayer("running", BANK, "treble");
+    player.setMode("chord");
+    player.select("C", ["C2"]);
+    player.play();
+    player.setClef("bass");
+    player.play();
+    expect(voices().map((v) => v.note)).toEqual(["C4", "C2"]);
   });
 });
 

@@ -11,6 +11,7 @@ import type { Seconds } from "../theory/types";
 import { byId, setActive, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { hideSpinner, showSpinner } from "../ui/spinner";
+import { type Clef, written } from "./clef";
 
 export type Mode = "chord" | "scale";
 
@@ -57,6 +58,8 @@ export class Player {
   /** The level before the last mute. */
   storedVolume: number | undefined;
   mode: Mode | undefined;
+  /** The staff's clef: the notes sound in the octave it writes them in. */
+  clef: Clef = "treble";
   key: string | undefined;
   /** The player's own copy of the notes, in the order it sounds them. */
   notes: string[] = [];
@@ -123,6 +126,11 @@ export class Player {
     if (this.autoplay) this.play();
   }
 
+  /** Sounds the notes from the next pass on where `clef` writes them. */
+  setClef(clef: Clef): void {
+    this.clef = clef;
+  }
+
   /** Chord mode sounds the notes together, scale mode one after another. */
   setMode(mode: Mode): void {
     this.mode = mode;
@@ -174,8 +182,9 @@ export class Player {
   }
 
   #start(note: string, time: Seconds, duration: Seconds): void {
+    const sounding = written(note, this.clef);
     for (const instrument of this.instruments) {
-      const source = instrument.play(note, time, duration);
+      const source = instrument.play(sounding, time, duration);
       if (!source || !this.gain) continue;
       source.disconnect();
       source.connect(this.gain);
