@@ -17,7 +17,8 @@ const VIEWS = ["notation", "piano", "guitar", "cura", "bass", "violin"];
 /** The two inputs: a fretboard cell, and the scale row that marks the most cells of a view. */
 const TARGETS = {
   // Fret 7 of the guitar's A string: the E above the tonic C.
-  "click on a fretboard cell": 'x-stringed-guitar .string[data-string="1"] .cell[data-fret="7"]',
+  "click on a fretboard cell":
+    'x-fingerboard[instrument="guitar"] .string[data-string="1"] .cell[data-fret="7"]',
   "click on the Bebop major scale row": '#scales tbody td[data-tr="Bebop major"]',
 };
 

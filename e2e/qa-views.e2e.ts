@@ -72,7 +72,7 @@ test.describe("the fretless violin shows no frets", () => {
   test("its strings run unbroken from cell to cell", async ({ page }) => {
     await open(page, ["violin"]);
     await pickMajorKey(page, "B");
-    const board = page.locator("x-stringed-violin");
+    const board = page.locator('x-fingerboard[instrument="violin"]');
     const line = await lightnessAlong(page, board, 0, 4, 0.5);
     expect(line.length).toBeGreaterThan(500);
     // A gap in the string shows the dark board through it.
@@ -82,7 +82,7 @@ test.describe("the fretless violin shows no frets", () => {
   test("its greyed cells form one even area", async ({ page }) => {
     await open(page, ["violin"]);
     await pickMajorKey(page, "B");
-    const board = page.locator("x-stringed-violin");
+    const board = page.locator('x-fingerboard[instrument="violin"]');
     await expect(board.locator('.string[data-string="3"] .cell[data-fret="9"]')).toHaveClass(
       /greyed/,
     );
@@ -134,7 +134,7 @@ test.describe("every view shows the pitches of the result line", () => {
       expect([...new Set(piano.map((i) => i % 12))].sort((a, b) => a - b)).toEqual(classes);
       for (const view of ["guitar", "cura", "bass", "violin"]) {
         const marks = await page
-          .locator(`x-stringed-${view} .cell.primary`)
+          .locator(`x-fingerboard[instrument="${view}"] .cell.primary`)
           .evaluateAll((cells) =>
             cells.map(
               (c) =>

@@ -32,7 +32,12 @@ test.describe("first start with an empty store", () => {
         await expect(page.locator("#sharp")).toHaveClass(/active/);
         await expect(page.locator("#compound")).toBeHidden();
         await expect(page.locator("#simplify")).not.toHaveClass(/active/);
-        for (const view of ["x-notation", "x-piano", "x-stringed-guitar", "x-stringed-violin"]) {
+        for (const view of [
+          "x-notation",
+          "x-piano",
+          'x-fingerboard[instrument="guitar"]',
+          'x-fingerboard[instrument="violin"]',
+        ]) {
           await expect(page.locator(view)).toBeHidden();
         }
         expect(await stored(page)).toEqual({ theme: "default", language: lang });

@@ -15,7 +15,7 @@ async function pickedRows(page: Page): Promise<number[]> {
   );
 }
 
-const board = (page: Page, view: View) => page.locator(`x-stringed-${view}`);
+const board = (page: Page, view: View) => page.locator(`x-fingerboard[instrument="${view}"]`);
 
 /** The cell at `fret` of string `string`, counted from the lowest string as tuned. */
 const cell = (page: Page, view: View, string: number, fret: number) =>

@@ -7,6 +7,8 @@ import { hideSpinner, showSpinner } from "../ui/spinner";
 import { appMode } from "./app-mode";
 import { Chords } from "./chords";
 import { Help } from "./help";
+import { addInstrumentViews } from "./instrument-views";
+import { INSTRUMENTS, type InstrumentId } from "./instruments";
 import { Intervals } from "./intervals";
 import { Keys } from "./keys";
 import { Main } from "./main";
@@ -16,8 +18,13 @@ import { Player } from "./player";
 import { Scales } from "./scales";
 import { Stringed } from "./stringed";
 
-/** Every controller of the program; `player` exists only where there is an audio engine. */
-interface Controllers {
+/**
+ * Every controller of the program; `player` exists only where there is an audio engine. Each
+ * instrument of the table has its fingerboard controller under its id.
+ */
+type Controllers = Panels & Record<InstrumentId, Stringed>;
+
+interface Panels {
   main: Main;
   help: Help;
   player?: Player;
@@ -27,10 +34,6 @@ interface Controllers {
   scales: Scales;
   notation: Notation;
   piano: Piano;
-  guitar: Stringed;
-  cura: Stringed;
-  bass: Stringed;
-  violin: Stringed;
 }
 
 type Emitter = Exclude<keyof Controllers, "help">;
@@ -53,8 +56,13 @@ function simplifiedMark(): boolean {
   return document.getElementById("result")?.classList.contains("simplified") ?? false;
 }
 
-/** The instrument views' picks (rows 19 to 23): select the intervals, then look for matches. */
-function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscription {
+/** The fingerboard controllers, in the order of the instrument table. */
+function fingerboards(c: Controllers): Stringed[] {
+  return INSTRUMENTS.map((row) => c[row.id]);
+}
+
+/** The instrument views' picks (rows 19 on): select the intervals, then look for matches. */
+function picked(view: "piano" | InstrumentId): Subscription {
   return {
     from: view,
     on: "select",
@@ -66,7 +74,7 @@ function picked(view: "piano" | "guitar" | "cura" | "bass" | "violin"): Subscrip
   };
 }
 
-/** The wiring, rows 1 to 24, subscribed in this order. */
+/** The wiring, rows 1 to 19, the clef row and one picking row per instrument, in this order. */
 const WIRING: readonly Subscription[] = [
   /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
   /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
@@ -88,8 +96,7 @@ const WIRING: readonly Subscription[] = [
       c.player?.select(key, fullNotes);
       c.notation.select(key, fullNotes);
       c.piano.select(key, selection);
-      for (const view of [c.guitar, c.cura, c.bass, c.violin])
-        view.select(key, selection, sortedNotes);
+      for (const view of fingerboards(c)) view.select(key, selection, sortedNotes);
     },
   },
   /* 5 */ { from: "keys", on: "update", run: (c) => translate(c, "keys") },
@@ -178,11 +185,8 @@ const WIRING: readonly Subscription[] = [
     },
   },
   /* 19 */ picked("piano"),
-  /* 20 */ picked("guitar"),
-  /* 21 */ picked("cura"),
-  /* 22 */ picked("bass"),
-  /* 23 */ picked("violin"),
-  /* 24 */ { from: "notation", on: "clef", run: (c) => c.player?.setClef(c.notation.clef) },
+  /* 20 */ { from: "notation", on: "clef", run: (c) => c.player?.setClef(c.notation.clef) },
+  ...INSTRUMENTS.map((row) => picked(row.id)),
 ];
 
 function wire(c: Controllers): void {
@@ -286,7 +290,9 @@ export function start(): void {
   }
 
   inlineLogos();
+  addInstrumentViews();
 
+  const boards = Object.fromEntries(INSTRUMENTS.map((row) => [row.id, new Stringed(row.id)]));
   const c: Controllers = {
     main: new Main(),
     help: new Help(),
@@ -297,10 +303,7 @@ export function start(): void {
     scales: new Scales(),
     notation: new Notation(),
     piano: new Piano(),
-    guitar: new Stringed("guitar"),
-    cura: new Stringed("cura"),
-    bass: new Stringed("bass"),
-    violin: new Stringed("violin"),
+    ...(boards as Record<InstrumentId, Stringed>),
   };
 
   wire(c);
@@ -309,7 +312,7 @@ export function start(): void {
   c.player?.init();
   c.notation.init();
   c.piano.init();
-  for (const view of [c.guitar, c.cura, c.bass, c.violin]) view.init();
+  for (const view of fingerboards(c)) view.init();
   c.keys.init();
   c.intervals.init();
   c.chords.init();

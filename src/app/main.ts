@@ -2,11 +2,11 @@ import { ALIAS_LIST, byId, setActive, TEXT_KEY, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeOut, fadeToggle } from "../ui/fade";
 import { settings } from "../ui/settings-store";
+import { fingerboardOf } from "./instrument-views";
+import { INSTRUMENTS } from "./instruments";
 import { lookup } from "./translations/index";
 
 export type MainEvent = "help" | "translate" | "simplify" | "update";
-
-const STRINGED = ["guitar", "cura", "bass", "violin"] as const;
 
 /** The accidental glyphs of the result line, replaced in this order (double flats first). */
 const GLYPHS: readonly (readonly [string, string])[] = [
@@ -181,12 +181,12 @@ export class Main {
   }
 
   #bindStringedToggles(): void {
-    for (const name of STRINGED) {
-      const toggle = byId(name);
+    for (const { id } of INSTRUMENTS) {
+      const toggle = byId(id);
       toggle.addEventListener("click", () => {
-        const view = document.querySelector<HTMLElement>(`x-stringed-${name}`);
+        const view = fingerboardOf(id);
         if (view) fadeToggle(view);
-        settings.setBoolean(name, toggleActive(toggle));
+        settings.setBoolean(id, toggleActive(toggle));
       });
     }
   }

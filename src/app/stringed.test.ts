@@ -1,27 +1,27 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../ui/settings-store.fake";
-import { glyphs, Stringed, type StringedName, tonicPosition } from "./stringed";
-import { cellWidths, readAttrs } from "./stringed-view";
+import { cellWidths, readConfig } from "./fingerboard";
+import type { InstrumentId } from "./instruments";
+import { glyphs, Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
-/** The view elements as the page declares them. */
-const ELEMENTS: Record<StringedName, string> = {
-  guitar: `<x-stringed-guitar class="view" tune="E1,A1,D2,G2,B2,E3" dots="3,5,7,9,12,15,17,19,21,24" frets="24" hidden></x-stringed-guitar>`,
-  cura: `<x-stringed-cura class="view" tune="D1,A1,D2" frets="26" dots="3,5,7,10,12,15,17,19,22,24" double="true" hidden></x-stringed-cura>`,
-  bass: `<x-stringed-bass class="view" tune="E1,A1,D2,G2" dots="3,5,7,9,12,15,17,19,21,24" frets="24" hidden></x-stringed-bass>`,
-  violin: `<x-stringed-violin class="view" tune="G1,D2,A2,E3" fretless="true" hidden></x-stringed-violin>`,
-};
+type StringedName = InstrumentId;
 
-function started(name: StringedName, element = ELEMENTS[name]): Stringed {
-  document.body.innerHTML = `<button id="${name}" type="button"></button><section id="components">${element}</section>`;
+/** The view element of an instrument as the page makes it. */
+const element = (name: StringedName) =>
+  `<x-fingerboard class="view" instrument="${name}" hidden></x-fingerboard>`;
+
+function started(name: StringedName, html = element(name)): Stringed {
+  document.body.innerHTML = `<button id="${name}" type="button"></button><section id="components">${html}</section>`;
   const view = new Stringed(name);
   view.init();
   return view;
 }
 
-const viewEl = (name: StringedName) => document.querySelector(`x-stringed-${name}`) as HTMLElement;
+const viewEl = (name: StringedName) =>
+  document.querySelector(`x-fingerboard[instrument="${name}"]`) as HTMLElement;
 
 /** The cell at `fret` of string `string`, counted from the lowest string as in `tune`. */
 function cell(name: StringedName, string: number, fret: number): HTMLElement {
@@ -51,17 +51,26 @@ describe("configuration", () => {
     ["0", 24],
     ["26", 26],
   ])("reads frets %s as %i", (frets, expected) => {
-    const attrs = readAttrs((n) => (n === "tune" ? "E1,A1" : n === "frets" ? frets : null));
+    const attrs = readConfig((n) => (n === "tune" ? "E1,A1" : n === "frets" ? frets : null));
     expect(attrs?.frets).toBe(expected);
     expect(attrs?.dots).toEqual([]);
   });
 
-  it("reads double and fretless only when exactly true, and nothing without a tune", () => {
-    const attrs = readAttrs(
-      (n) => ({ tune: "G1,D2", double: "TRUE", fretless: "true" })[n] ?? null,
-    );
-    expect(attrs).toMatchObject({ double: false, fretless: true, tune: ["G1", "D2"] });
-    expect(readAttrs(() => null)).toBeUndefined();
+  it("takes the instrument's row, a tune or frets attribute overriding it", () => {
+    const attrs = (given: Record<string, string>) => readConfig((n) => given[n] ?? null);
+    expect(attrs({ instrument: "cura" })).toMatchObject({
+      tune: ["D1", "A1", "D2"],
+      frets: 26,
+      double: true,
+      fretless: false,
+    });
+    expect(attrs({ instrument: "violin", tune: "G1,D2", frets: "12" })).toMatchObject({
+      tune: ["G1", "D2"],
+      frets: 12,
+      fretless: true,
+    });
+    expect(attrs({ instrument: "lute" })).toBeUndefined();
+    expect(attrs({})).toBeUndefined();
   });
 
   it.each([
@@ -226,11 +235,33 @@ describe("select", () => {
     expect(cellsWith("violin", "primary")).toEqual(["0/0"]);
   });
 
-  it("ignores every call on an element without a tune", () => {
-    const view = started("guitar", "<x-stringed-guitar class='view'></x-stringed-guitar>");
+  it("ignores every call once its element names no instrument", () => {
+    const view = started("guitar");
+    const el = viewEl("guitar");
+    el.setAttribute("instrument", "lute");
     view.select("C", [0], ["C"]);
     expect(view.attrs).toBeUndefined();
-    expect(viewEl("guitar").children).toHaveLength(0);
+    expect(el.children).toHaveLength(0);
+  });
+});
+
+describe("redrawing", () => {
+  it("redraws on a new tune and marks the selection on the new strings", () => {
+    const view = started("guitar");
+    view.select("D", [0], ["D"]);
+    expect(cellsWith("guitar", "primary")).toEqual(["0/10", "1/5", "2/0"]);
+    viewEl("guitar").setAttribute("tune", "D1,A1,D2,G2,B2,E3");
+    expect(view.attrs?.tune[0]).toBe("D1");
+    // The tonic now lands on the open low string; the D above it is its octave.
+    expect(cellsWith("guitar", "primary")).toEqual(["0/0"]);
+    expect(cellsWith("guitar", "secondary")).toContain("1/5");
+    expect(cell("guitar", 0, 0).querySelector(".name")?.textContent).toBe("D");
+  });
+
+  it("redraws on a new fret count", () => {
+    started("bass");
+    viewEl("bass").setAttribute("frets", "20");
+    expect(viewEl("bass").querySelectorAll('.string[data-string="0"] .cell')).toHaveLength(21);
   });
 });
 
@@ -283,7 +314,7 @@ describe("restoring the shown state", () => {
     [undefined, 0],
   ])("with %s stored presses the toggle %i times", (stored, presses) => {
     if (stored) store.set("cura", stored);
-    document.body.innerHTML = `<button id="cura" type="button"></button>${ELEMENTS.cura}`;
+    document.body.innerHTML = `<button id="cura" type="button"></button>${element("cura")}`;
     const pressed = vi.fn();
     document.getElementById("cura")?.addEventListener("click", pressed);
     new Stringed("cura").init();

@@ -1,14 +1,15 @@
 import { EventChannel } from "../ui/event-channel";
 import { settings } from "../ui/settings-store";
-import { tonicBase, WINDOW } from "./piano";
 import {
-  defineStringedView,
+  DRAW_EVENT,
+  defineFingerboard,
+  Fingerboard,
+  type FingerboardConfig,
   positionOf,
-  type StringedAttrs,
-  type StringedView,
-} from "./stringed-view";
-
-export type StringedName = "guitar" | "cura" | "bass" | "violin";
+} from "./fingerboard";
+import { fingerboardOf, TAG } from "./instrument-views";
+import type { InstrumentId } from "./instruments";
+import { tonicBase, WINDOW } from "./piano";
 
 /** Accidentals as glyphs for the position labels; double flats go before single flats. */
 const GLYPHS: readonly (readonly [string, string])[] = [
@@ -40,12 +41,12 @@ interface CellState {
   label: string;
 }
 
-/** One fingerboard view; one class serves all four instruments. */
+/** One fingerboard view; one class serves every instrument of the table. */
 export class Stringed {
-  readonly name: StringedName;
+  readonly name: InstrumentId;
   readonly events: EventChannel<"select">;
-  /** The configuration of the view; absent until the element is set up, or without a `tune`. */
-  attrs: StringedAttrs | undefined;
+  /** The configuration of the view; absent until the element is drawn, or without a tuning. */
+  attrs: FingerboardConfig | undefined;
   /** The arguments of the last selection shown. */
   key: string | undefined;
   selection: number[] = [];
@@ -60,12 +61,13 @@ export class Stringed {
   #markers: (HTMLElement | null)[] = [];
   #firstNote = 0;
 
-  constructor(name: StringedName, events?: EventChannel<"select">) {
+  constructor(name: InstrumentId, events?: EventChannel<"select">) {
     this.name = name;
     this.events = events ?? new EventChannel();
-    const view = document.querySelector<HTMLElement>(`x-stringed-${name}`);
-    if (!view) throw new Error(`Missing element x-stringed-${name}`);
+    const view = fingerboardOf(name);
+    if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
     this.#view = view;
+    view.addEventListener(DRAW_EVENT, () => this.#drawn());
     view.addEventListener("click", (e) => {
       const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
       if (cell && view.contains(cell)) this.#pick(cell);
@@ -73,7 +75,11 @@ export class Stringed {
   }
 
   init(): void {
-    const define = () => defineStringedView(this.name, (view) => this.#created(view));
+    const define = () => {
+      defineFingerboard();
+      // Drawn before this controller listened: the type was declared earlier.
+      if (this.#view instanceof Fingerboard && this.#view.built && !this.attrs) this.#drawn();
+    };
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
@@ -122,10 +128,11 @@ export class Stringed {
     }
   }
 
-  #created(view: StringedView): void {
-    if (view !== this.#view || !view.attrs) return;
-    const attrs = view.attrs;
-    this.attrs = { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
+  #drawn(): void {
+    const view = this.#view;
+    if (!(view instanceof Fingerboard)) return;
+    const attrs = view.config;
+    this.attrs = attrs && { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
     this.#cells = view.cells;
     this.#indices = this.#cells.map((c) => Number(c.dataset.index));
     this.#baseClass = this.#cells.map((c) => c.className);
@@ -136,7 +143,7 @@ export class Stringed {
       greyed: false,
       label: "",
     }));
-    this.#firstNote = positionOf(attrs.tune[0] ?? "");
+    this.#firstNote = attrs ? positionOf(attrs.tune[0] ?? "") : 0;
     this.select(this.key, this.selection, this.notes);
   }
 

@@ -1,15 +1,13 @@
-/** The persisted preferences and their keys. */
+/**
+ * The keys of the persisted preferences. Modules whose keys come from a table of their own
+ * add them to `ExtraSettingKeys`.
+ */
 export type SettingKey =
-  | "theme"
-  | "language"
-  | "simplified"
-  | "compound"
-  | "notation"
-  | "piano"
-  | "guitar"
-  | "cura"
-  | "bass"
-  | "violin";
+  "theme" | "language" | "simplified" | "compound" | "notation" | "piano" | keyof ExtraSettingKeys;
+
+/** Further keys by name, declared where they are made (the instrument table's ids). */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface ExtraSettingKeys {}
 
 /** The subset of the Web Storage interface the store uses. */
 export interface StringStorage {

@@ -1,10 +1,16 @@
-// The fingerboard view elements, <x-stringed-guitar|cura|bass|violin>: one class, configured
-// by the element's attributes alone.
+// The fingerboard view element, <x-fingerboard instrument="…">: one element type for every
+// instrument of the table. It reads its instrument's row and redraws whenever one of its
+// observed attributes changes, then announces the new layout with a "draw" event.
 import { Note } from "../theory/note";
 import { h } from "../ui/dom";
+import { TAG } from "./instrument-views";
+import { instrument } from "./instruments";
 
-/** A fingerboard's configuration, read from its element's attributes. */
-export interface StringedAttrs {
+/** The event a fingerboard dispatches after each drawing of its strings and cells. */
+export const DRAW_EVENT = "draw";
+
+/** A fingerboard's configuration: its instrument's row, overridden by its attributes. */
+export interface FingerboardConfig {
   /** Frets per string; cell 0 is the open string. */
   frets: number;
   /** String tunings as scientific note names, lowest string first. */
@@ -27,30 +33,31 @@ export function positionOf(note: string): number {
 }
 
 /**
- * The configuration of a view from its attributes, or undefined without a `tune`. A `frets`
- * that is missing, not a whole number or 0 means 24.
+ * The configuration of a fingerboard from its attributes: `instrument` names its row in the
+ * instrument table, whose default tuning and fret count a `tune` or `frets` attribute
+ * replaces. Undefined when there is neither a row nor a `tune`. A `frets` that is not a whole
+ * number above 0 is ignored.
  */
-export function readAttrs(get: (name: string) => string | null): StringedAttrs | undefined {
+export function readConfig(get: (name: string) => string | null): FingerboardConfig | undefined {
+  const row = instrument(get("instrument"));
   const tuneText = get("tune");
-  if (!tuneText) return undefined;
-  const tune = tuneText.split(",").map((t) => t.trim());
+  const tune = tuneText
+    ? tuneText.split(",").map((t) => t.trim())
+    : row
+      ? [...(row.tunings[0]?.tune ?? [])]
+      : [];
+  if (tune.length === 0) return undefined;
   const fretCount = Number.parseInt(get("frets") ?? "", 10);
-  const frets = Number.isFinite(fretCount) && fretCount > 0 ? fretCount : DEFAULT_FRETS;
-  const dotsText = get("dots");
-  const dots = dotsText
-    ? dotsText
-        .split(",")
-        .map(Number)
-        .filter((n) => Number.isFinite(n))
-    : [];
+  const frets =
+    Number.isFinite(fretCount) && fretCount > 0 ? fretCount : (row?.frets ?? DEFAULT_FRETS);
   const firstNote = positionOf(tune[0] ?? "");
   const lastNote = positionOf(tune[tune.length - 1] ?? "") + frets;
   return {
     frets,
     tune,
-    dots,
-    double: get("double") === "true",
-    fretless: get("fretless") === "true",
+    dots: [...(row?.dots ?? [])],
+    double: row?.double ?? false,
+    fretless: row?.fretless ?? false,
     octaves: Math.ceil((lastNote - firstNote) / 12),
   };
 }
@@ -71,34 +78,30 @@ export function cellWidths(frets: number): number[] {
   );
 }
 
-type CreatedCallback = (view: StringedView) => void;
+export class Fingerboard extends HTMLElement {
+  static readonly observedAttributes = ["instrument", "tune", "frets"];
 
-const created = new Map<string, CreatedCallback>();
-
-export class StringedView extends HTMLElement {
-  #attrs: StringedAttrs | undefined;
+  #config: FingerboardConfig | undefined;
   #cells: HTMLElement[] = [];
-  #connected = false;
+  #drawn = false;
 
   connectedCallback(): void {
-    if (this.#connected) return;
-    this.#connected = true;
-    const attrs = readAttrs((name) => this.getAttribute(name));
-    if (attrs) {
-      this.#attrs = attrs;
-      this.#build(attrs);
-    }
-    created.get(this.localName)?.(this);
+    if (!this.#drawn) this.#draw();
   }
 
-  /** Whether the element has been set up (with or without a layout). */
+  attributeChangedCallback(_name: string, old: string | null, value: string | null): void {
+    // Before the first drawing the attributes are only being read in.
+    if (this.#drawn && old !== value) this.#draw();
+  }
+
+  /** Whether the element has been drawn (with or without a layout). */
   get built(): boolean {
-    return this.#connected;
+    return this.#drawn;
   }
 
-  /** The configuration, absent when the element has no `tune`. */
-  get attrs(): StringedAttrs | undefined {
-    return this.#attrs;
+  /** The configuration, absent when the element has neither an instrument nor a `tune`. */
+  get config(): FingerboardConfig | undefined {
+    return this.#config;
   }
 
   /** Every cell, lowest string first, each string from the open cell up. */
@@ -106,15 +109,25 @@ export class StringedView extends HTMLElement {
     return this.#cells;
   }
 
-  #build(attrs: StringedAttrs): void {
-    const widths = cellWidths(attrs.frets);
-    const dots = new Set(attrs.dots);
-    const count = attrs.tune.length;
+  #draw(): void {
+    this.#drawn = true;
+    this.#config = readConfig((name) => this.getAttribute(name));
+    this.#cells = [];
+    this.replaceChildren();
+    if (this.#config) this.#build(this.#config);
+    this.dispatchEvent(new CustomEvent(DRAW_EVENT));
+  }
+
+  #build(config: FingerboardConfig): void {
+    const widths = cellWidths(config.frets);
+    const dots = new Set(config.dots);
+    const count = config.tune.length;
     this.dataset.strings = String(count);
+    this.toggleAttribute("data-fretless", config.fretless);
     this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
-    for (const [s, tuning] of attrs.tune.entries()) {
+    for (const [s, tuning] of config.tune.entries()) {
       const string = h("div", {
-        class: attrs.double ? "string double" : "string",
+        class: config.double ? "string double" : "string",
         "data-string": String(s),
       });
       string.style.height = `${100 / count}%`;
@@ -125,7 +138,7 @@ export class StringedView extends HTMLElement {
       );
       const inner = s > 0 && s < count - 1;
       const open = positionOf(tuning);
-      for (let f = 0; f <= attrs.frets; f++) {
+      for (let f = 0; f <= config.frets; f++) {
         const cell = h("div", {
           class: f === 0 ? "cell open" : "cell",
           "data-index": String(open + f),
@@ -151,29 +164,13 @@ export class StringedView extends HTMLElement {
   }
 }
 
-/**
- * Declares the fingerboard element of `name` (<x-stringed-name>); `onCreated` runs for each
- * such element once it is set up. An element already in the page is set up before this
- * returns; when the type was declared before, the elements already set up are handed over.
- */
-export function defineStringedView(name: string, onCreated: CreatedCallback): void {
-  const tag = `x-stringed-${name}`;
-  created.set(tag, onCreated);
-  if (!customElements.get(tag)) {
-    // Each tag needs a class of its own; all behaviour is in the shared one.
-    customElements.define(tag, class extends StringedView {});
-    return;
-  }
-  for (const view of document.querySelectorAll(tag)) {
-    if (view instanceof StringedView && view.built) onCreated(view);
-  }
+/** Declares <x-fingerboard>; elements already in the page are drawn before this returns. */
+export function defineFingerboard(): void {
+  if (!customElements.get(TAG)) customElements.define(TAG, Fingerboard);
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    "x-stringed-guitar": StringedView;
-    "x-stringed-cura": StringedView;
-    "x-stringed-bass": StringedView;
-    "x-stringed-violin": StringedView;
+    "x-fingerboard": Fingerboard;
   }
 }

@@ -1,0 +1,92 @@
+// The instrument table: every fingerboard view is one row of it. The toggles, the view
+// elements, the wiring rows and the stored preferences are all made from these rows.
+
+/** A named tuning of an instrument. */
+export interface Tuning {
+  /** Its stored value. */
+  readonly id: string;
+  /** Text key of its name. */
+  readonly label: string;
+  /** Scientific note names, lowest string first (as drawn from the bottom up). */
+  readonly tune: readonly string[];
+}
+
+export interface Instrument {
+  /** The toggle's id, the stored key of its shown state and the controller's name. */
+  readonly id: string;
+  /** Text key of the toggle's label. */
+  readonly label: string;
+  /** The toggle's icon, a cell of the header's icon sheet (`icon-<name>`). */
+  readonly icon: string;
+  /** The tunings offered, the default first. */
+  readonly tunings: readonly Tuning[];
+  /** Frets per string; cell 0 is the open string. */
+  readonly frets: number;
+  /** The frets that carry a position dot. */
+  readonly dots: readonly number[];
+  /** Each string is a course of two. */
+  readonly double?: boolean;
+  /** No fret lines. */
+  readonly fretless?: boolean;
+}
+
+const FRET_DOTS = [3, 5, 7, 9, 12, 15, 17, 19, 21, 24];
+const BOUZOUKI_DOTS = [3, 5, 7, 10, 12, 15, 17, 19, 22, 24];
+
+/**
+ * Every instrument, in the order of their toggles. Octave numbers put each instrument's
+ * lowest open string in the first octave: only the distances between strings matter, since
+ * each board finds its own tonic above its lowest string.
+ */
+export const INSTRUMENTS = [
+  {
+    id: "guitar",
+    label: "guitar",
+    icon: "guitar",
+    tunings: [
+      { id: "standard", label: "tuning-standard", tune: ["E1", "A1", "D2", "G2", "B2", "E3"] },
+    ],
+    frets: 24,
+    dots: FRET_DOTS,
+  },
+  {
+    id: "cura",
+    label: "bouzouki",
+    icon: "cura",
+    tunings: [{ id: "three-course", label: "tuning-three-course", tune: ["D1", "A1", "D2"] }],
+    frets: 26,
+    dots: BOUZOUKI_DOTS,
+    double: true,
+  },
+  {
+    id: "bass",
+    label: "bass",
+    icon: "bass",
+    tunings: [{ id: "four-string", label: "tuning-four-string", tune: ["E1", "A1", "D2", "G2"] }],
+    frets: 24,
+    dots: FRET_DOTS,
+  },
+  {
+    id: "violin",
+    label: "violin",
+    icon: "violin",
+    tunings: [{ id: "standard", label: "tuning-standard", tune: ["G1", "D2", "A2", "E3"] }],
+    frets: 24,
+    dots: [],
+    fretless: true,
+  },
+] as const satisfies readonly Instrument[];
+
+export type InstrumentId = (typeof INSTRUMENTS)[number]["id"];
+
+const BY_ID: ReadonlyMap<string, Instrument> = new Map(INSTRUMENTS.map((i) => [i.id, i]));
+
+/** The row of `id`, or undefined for a name the table does not hold. */
+export function instrument(id: string | null | undefined): Instrument | undefined {
+  return id ? BY_ID.get(id) : undefined;
+}
+
+declare module "../ui/settings-store" {
+  /** Each instrument's shown state is stored under its id. */
+  interface ExtraSettingKeys extends Record<InstrumentId, true> {}
+}
