@@ -2,7 +2,7 @@ import { chord } from "../theory";
 import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
-import { selectedKey } from "./keys";
+import { state } from "./state";
 import { CHORDS } from "./zoo";
 
 export type ChordsEvent = "update" | "mode" | "select" | "invert";
@@ -16,6 +16,7 @@ export function chordIntervals(root: string, symbol: string): string {
 }
 
 interface Row {
+  readonly symbol: string;
   readonly intervals: string;
   readonly tr: HTMLTableRowElement;
 }
@@ -48,11 +49,7 @@ export class Chords {
     if (!table || !bar) throw new Error("Missing chord table");
     this.#table = table;
     this.#inversions = bar;
-    table.tHead?.addEventListener("click", () => {
-      openList(own, listParts("scales"));
-      this.#inversions.hidden = false;
-      this.events.emit("mode");
-    });
+    table.tHead?.addEventListener("click", () => this.open());
     new Search(
       own.input,
       own.sign,
@@ -65,12 +62,14 @@ export class Chords {
     }
   }
 
+  /** Fills the list, and opens it when the state has it open. */
   init(): void {
     this.load();
+    if (state.current.list === "chords") this.open();
   }
 
   load(): void {
-    this.key = selectedKey();
+    this.key = state.current.key;
     const body = this.#table.tBodies[0];
     // The interval lists do not depend on the root; a root is needed only to parse the symbol.
     const root = this.key ?? "C";
@@ -78,7 +77,7 @@ export class Chords {
       const name = h("td", { class: "name" });
       setTextKey(name, symbol);
       const tr = h("tr", {}, h("td", { class: "symbol" }, symbol), name);
-      const row: Row = { intervals: chordIntervals(root, symbol), tr };
+      const row: Row = { symbol, intervals: chordIntervals(root, symbol), tr };
       tr.addEventListener("click", () => this.#pick(row));
       this.#rows.push(row);
       body?.append(tr);
@@ -88,32 +87,66 @@ export class Chords {
 
   find(intervals: readonly string[]): void {
     const joined = intervals.join(",");
-    const open = this.#table.closest(".list")?.classList.contains("open") ?? false;
+    const open = state.current.list === "chords";
+    let found: string | undefined;
     for (const row of this.#rows) {
       const on = row.intervals === joined;
       setSelected(row.tr, on);
+      if (on) found ??= row.symbol;
       // A row the search has hidden has no place to scroll to.
       if (on && open && !row.tr.hidden) scrollToTop(this.#table, row.tr);
     }
+    state.set({ chord: found });
   }
 
   /** Removes the selection mark from every row. */
   unmark(): void {
     for (const row of this.#rows) setSelected(row.tr, false);
+    state.set({ chord: undefined });
+  }
+
+  /** Opens the chord list over the scale list; announces "mode". */
+  open(): void {
+    openList(listParts("chords"), listParts("scales"));
+    this.showInversions(true);
+    state.set({ list: "chords" });
+    this.events.emit("mode");
+  }
+
+  showInversions(shown: boolean): void {
+    this.#inversions.hidden = !shown;
+  }
+
+  /** Picks the chord of `symbol` (none when it is undefined); announces "select". */
+  pick(symbol: string | undefined): void {
+    const row = this.#rows.find((r) => r.symbol === symbol);
+    for (const r of this.#rows) setSelected(r.tr, r === row);
+    this.#picked(row);
+  }
+
+  /** Sets inversion `n` (0 for root position); announces "invert". */
+  invert(n: number): void {
+    for (const [i, button] of this.#buttons.entries()) setActive(button, i + 1 === n);
+    this.inversion = n;
+    state.set({ inversion: n });
+    this.events.emit("invert");
   }
 
   #pick(picked: Row): void {
     const on = !picked.tr.classList.contains("selected");
     for (const row of this.#rows) setSelected(row.tr, row === picked && on);
-    this.intervals = on ? picked.intervals.split(",") : undefined;
+    this.#picked(on ? picked : undefined);
+  }
+
+  #picked(row: Row | undefined): void {
+    this.intervals = row?.intervals.split(",");
+    state.set({ chord: row?.symbol });
     this.events.emit("select");
   }
 
   #invert(pressed: HTMLElement): void {
     const on = !pressed.classList.contains("active");
-    for (const button of this.#buttons) setActive(button, button === pressed && on);
     // The label's leading number, which is the same in every language ("1st", "1η").
-    this.inversion = on ? Number.parseInt(pressed.textContent ?? "", 10) || 0 : 0;
-    this.events.emit("invert");
+    this.invert(on ? Number.parseInt(pressed.textContent ?? "", 10) || 0 : 0);
   }
 }

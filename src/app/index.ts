@@ -16,13 +16,15 @@ import { Notation } from "./notation";
 import { Piano } from "./piano";
 import { Player } from "./player";
 import { Scales } from "./scales";
+import { state, storedPreferences } from "./state";
 import { Stringed } from "./stringed";
+import { type Subscription, wire } from "./wiring";
 
 /**
  * Every controller of the program; `player` exists only where there is an audio engine. Each
  * instrument of the table has its fingerboard controller under its id.
  */
-type Controllers = Panels & Record<InstrumentId, Stringed>;
+export type Controllers = Panels & Record<InstrumentId, Stringed>;
 
 interface Panels {
   main: Main;
@@ -36,13 +38,7 @@ interface Panels {
   piano: Piano;
 }
 
-type Emitter = Exclude<keyof Controllers, "help">;
-
-interface Subscription {
-  from: Emitter;
-  on: string;
-  run: (c: Controllers) => void;
-}
+type Row = Subscription<Controllers>;
 
 /** Fills every element of a region that carries a text key. */
 function translate(c: Controllers, regionId: string): void {
@@ -51,18 +47,13 @@ function translate(c: Controllers, regionId: string): void {
   for (const el of region.querySelectorAll(`[${TEXT_KEY}]`)) c.main.updateLanguage(el);
 }
 
-/** Whether the result line carries the simplified mark, which a direct `setSimple` call leaves as it was. */
-function simplifiedMark(): boolean {
-  return document.getElementById("result")?.classList.contains("simplified") ?? false;
-}
-
 /** The fingerboard controllers, in the order of the instrument table. */
 function fingerboards(c: Controllers): Stringed[] {
   return INSTRUMENTS.map((row) => c[row.id]);
 }
 
 /** The instrument views' picks (rows 19 on): select the intervals, then look for matches. */
-function picked(view: "piano" | InstrumentId): Subscription {
+function picked(view: "piano" | InstrumentId): Row {
   return {
     from: view,
     on: "select",
@@ -75,14 +66,14 @@ function picked(view: "piano" | InstrumentId): Subscription {
 }
 
 /** The wiring, rows 1 to 19, the clef row and one picking row per instrument, in this order. */
-const WIRING: readonly Subscription[] = [
+const WIRING: readonly Row[] = [
   /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
   /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
   /* 3 */ {
     from: "main",
     on: "simplify",
     run: (c) => {
-      c.intervals.simplify(simplifiedMark());
+      c.intervals.simplify(c.main.simplified);
       c.intervals.calc();
       c.main.updateResult(c.intervals.notes);
     },
@@ -177,6 +168,7 @@ const WIRING: readonly Subscription[] = [
     from: "scales",
     on: "mode",
     run: (c) => {
+      c.chords.showInversions(false);
       c.player?.setMode("scale");
       c.notation.setMode("scale");
       c.intervals.invert();
@@ -188,17 +180,6 @@ const WIRING: readonly Subscription[] = [
   /* 20 */ { from: "notation", on: "clef", run: (c) => c.player?.setClef(c.notation.clef) },
   ...INSTRUMENTS.map((row) => picked(row.id)),
 ];
-
-function wire(c: Controllers): void {
-  for (const row of WIRING) {
-    const emitter = c[row.from];
-    // A row whose emitter does not exist (the player without an audio engine) is skipped.
-    if (!emitter) continue;
-    (emitter.events as { on(name: string, listener: () => void): void }).on(row.on, () =>
-      row.run(c),
-    );
-  }
-}
 
 function hasAudioEngine(): boolean {
   const w = window as unknown as { AudioContext?: unknown; webkitAudioContext?: unknown };
@@ -292,6 +273,7 @@ export function start(): void {
   inlineLogos();
   addInstrumentViews();
 
+  state.set(storedPreferences());
   const boards = Object.fromEntries(INSTRUMENTS.map((row) => [row.id, new Stringed(row.id)]));
   const c: Controllers = {
     main: new Main(),
@@ -306,7 +288,7 @@ export function start(): void {
     ...(boards as Record<InstrumentId, Stringed>),
   };
 
-  wire(c);
+  wire(c, WIRING);
 
   c.main.init();
   c.player?.init();

@@ -3,14 +3,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Intervals } from "./intervals";
+import { DEFAULTS, state } from "./state";
 
 const PAGE = readFileSync(join(__dirname, "../../index.html"), "utf8");
 
-/** The page's frame with the key selector on `key` (its selected row carries the key name). */
+/** The page's frame, with `key` as the state's key. */
 function frame(key: string | undefined): void {
   document.documentElement.innerHTML = PAGE.replace(/^[\s\S]*?<html[^>]*>/, "");
-  const body = document.querySelector("#keys-table tbody");
-  if (key && body) body.innerHTML = `<tr class="selected"><td data-tr="${key}">${key}</td></tr>`;
+  state.reset({ ...DEFAULTS, key });
 }
 
 function recorder(intervals: Intervals): string[] {
@@ -109,15 +109,14 @@ describe("Intervals", () => {
     expect(keyless.key).toBeUndefined();
     expect(keyless.selection).toEqual([0, 4]);
     expect(keyless.notes).toEqual([]);
-    const body = document.querySelector("#keys-table tbody");
-    if (body) body.innerHTML = `<tr class="selected"><td data-tr="Eb">Eb</td></tr>`;
+    state.set({ key: "Eb" });
     keyless.calc();
     expect(keyless.fullNotes).toEqual(["Eb2", "G2"]);
   });
 
-  it("restores the compound table when it was stored expanded", () => {
-    localStorage.setItem("compound", "true");
+  it("opens the compound table when the state has it open", () => {
     frame("C");
+    state.set({ compound: true });
     const restored = new Intervals();
     restored.init();
     expect(restored.expanded).toBe(true);

@@ -2,8 +2,7 @@ import { Note, simplify } from "../theory";
 import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
-import { settings } from "../ui/settings-store";
-import { selectedKey } from "./keys";
+import { state } from "./state";
 import { INTERVALS, isMinor } from "./zoo";
 
 export type IntervalsEvent = "update" | "select" | "change" | "toggle";
@@ -155,7 +154,7 @@ export class Intervals {
 
   init(): void {
     this.load();
-    if (settings.getBoolean("compound")) this.#expand.click();
+    if (state.current.compound) this.expand(true);
   }
 
   load(): void {
@@ -164,8 +163,9 @@ export class Intervals {
   }
 
   calc(): void {
-    this.key = selectedKey();
+    this.key = state.current.key;
     const picks = this.#rows.filter((r) => r.picked).map((r) => ({ n: r.n, name: r.name ?? "" }));
+    state.set({ picks });
     const result = calculate(this.key, picks, this.simplified, this.inversion);
     this.selection = result.selection;
     this.steps = result.steps;
@@ -198,6 +198,19 @@ export class Intervals {
     this.calc();
     this.events.emit("update");
     this.events.emit("change");
+  }
+
+  /** Picks exactly `picks`, each row under the name given; announces like a pick on the table. */
+  restore(picks: readonly Pick[]): void {
+    const named = new Map(picks.map((p) => [p.n, p.name]));
+    for (const row of this.#rows) {
+      const name = named.get(row.n);
+      if (name !== undefined && row.alternatives.includes(name)) this.#rename(row, name);
+      this.#pick(row, named.has(row.n));
+    }
+    this.calc();
+    this.events.emit("update");
+    this.events.emit("select");
   }
 
   clear(): void {
@@ -240,13 +253,18 @@ export class Intervals {
     this.events.emit("select");
   }
 
+  /** Opens or closes the compound table; announces "toggle" when that changes it. */
+  expand(on: boolean): void {
+    if (on !== this.expanded) this.#toggleExpanded();
+  }
+
   #toggleExpanded(): void {
     this.expanded = !this.expanded;
     this.#compound.hidden = !this.expanded;
     this.#expand.textContent = this.expanded ? "≪" : "≫";
     setActive(this.#expand, this.expanded);
     byId("intervals").classList.toggle("expanded", this.expanded);
-    settings.setBoolean("compound", this.expanded);
+    state.set({ compound: this.expanded });
     this.events.emit("toggle");
   }
 

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Keys } from "./keys";
+import { state } from "./state";
 
 const frame = readFileSync(resolve(__dirname, "../../index.html"), "utf8");
 
@@ -21,13 +22,14 @@ const click = (id: string) => document.getElementById(id)?.click();
 describe("Keys", () => {
   beforeEach(() => {
     document.documentElement.innerHTML = frame.replace(/^<!doctype html>/i, "");
+    state.reset();
   });
 
-  it("starts on C major, sharp side, with exactly the announcements of its three picks", () => {
+  it("starts on C major, sharp side, announcing the page and the key once", () => {
     const keys = new Keys();
     const log = heard(keys);
     keys.init();
-    expect(log).toEqual(["deselect:none", "update:none", "select:none", "update:C", "select:C"]);
+    expect(log).toEqual(["update:C", "select:C"]);
     expect(texts()).toEqual(["C", "G", "D", "A", "E", "B", "F#", "C#"]);
     expect(rows()[0]?.classList.contains("selected")).toBe(true);
   });
@@ -72,6 +74,22 @@ describe("Keys", () => {
       "select:none",
     ]);
     expect(texts()[0]).toBe("a");
+  });
+
+  it.each([
+    ["eb", "minor", "flat", ["ab", "eb", "bb", "f", "c", "g", "d", "a"]],
+    ["F#", "major", "sharp", ["C", "G", "D", "A", "E", "B", "F#", "C#"]],
+    [undefined, "minor", "sharp", ["a", "e", "b", "f#", "c#", "g#", "d#", "a#"]],
+  ] as const)("restores key %s on the %s %s page", (key, mode, side, shown) => {
+    const keys = new Keys();
+    const log = heard(keys);
+    keys.restore(key, mode, side);
+    expect(texts()).toEqual(shown);
+    expect(keys.key).toBe(key);
+    expect(state.current).toMatchObject({ key, mode, side });
+    expect(document.getElementById(mode)?.classList.contains("active")).toBe(true);
+    expect(document.getElementById(side)?.classList.contains("active")).toBe(true);
+    expect(log).toEqual([`update:${key ?? "none"}`, key ? `select:${key}` : "deselect:none"]);
   });
 
   it("moves the selection to another row", () => {

@@ -1,6 +1,7 @@
 import { byId, h, setActive, setSelected, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { KEYS } from "./zoo";
+import { type KeyMode, type KeySide, state } from "./state";
+import { isMinor, KEYS } from "./zoo";
 
 export type KeysEvent = "update" | "select" | "deselect";
 type Button = "major" | "minor" | "flat" | "sharp";
@@ -13,12 +14,14 @@ const PAIR: Record<Button, Button> = {
 };
 
 /**
- * The key of the selector's selected row, read from the page so that the panels spelling
- * notes need no hold on the selector; none while no row is selected.
+ * The page of the selector that shows `key`: its mode, and the side it is on. The middle key of
+ * each circle (C, a) is on both sides; `side` is kept there when given.
  */
-export function selectedKey(): string | undefined {
-  const cell = document.querySelector("#keys-table tbody tr.selected td");
-  return cell?.getAttribute(TEXT_KEY) || undefined;
+export function pageOf(key: string, side?: KeySide): { mode: KeyMode; side: KeySide } {
+  const mode: KeyMode = isMinor(key) ? "minor" : "major";
+  const at = (KEYS[mode] as readonly string[]).indexOf(key);
+  if (at === 7) return { mode, side: side ?? "sharp" };
+  return { mode, side: at < 7 ? "flat" : "sharp" };
 }
 
 /** The key selector: eight keys of the circle of fifths at a time, in major or minor. */
@@ -44,10 +47,24 @@ export class Keys {
     }
   }
 
+  /** Shows the state's key page and key, then announces them. */
   init(): void {
-    this.#rows[0]?.click();
-    byId("major").click();
-    byId("sharp").click();
+    const { key, mode, side } = state.current;
+    this.restore(key, mode, side);
+  }
+
+  /** Puts the selector on `mode` and `side` with `key` selected (none when it is not on that page). */
+  restore(key: string | undefined, mode: KeyMode, side: KeySide): void {
+    setActive(byId(mode), true);
+    setActive(byId(PAIR[mode]), false);
+    setActive(byId(side), true);
+    setActive(byId(PAIR[side]), false);
+    this.#fill(mode, side);
+    for (const row of this.#rows)
+      setSelected(row, !!key && row.cells[0]?.getAttribute(TEXT_KEY) === key);
+    this.#read();
+    this.events.emit("update");
+    this.events.emit(this.key ? "select" : "deselect");
   }
 
   /** A mode or side button was picked: refill the rows and announce the key they now hold. */
@@ -57,15 +74,8 @@ export class Keys {
     setActive(byId(PAIR[picked]), false);
     const mode = this.#active("major", "minor");
     const side = this.#active("flat", "sharp");
-    if (mode && side) {
-      const list = this.keys[mode];
-      const offset = side === "flat" ? 0 : 7;
-      this.#rows.forEach((row, r) => {
-        const cell = row.cells[0];
-        if (cell) setTextKey(cell, list[r + offset] ?? "");
-      });
-    }
-    this.key = selectedKey();
+    if (mode && side) this.#fill(mode, side);
+    this.#read();
     this.events.emit("update");
     this.events.emit("select");
   }
@@ -74,8 +84,26 @@ export class Keys {
   select(row: HTMLTableRowElement): void {
     const on = !row.classList.contains("selected");
     for (const r of this.#rows) setSelected(r, r === row && on);
-    this.key = selectedKey();
+    this.#read();
     this.events.emit(this.key ? "select" : "deselect");
+  }
+
+  #fill(mode: KeyMode, side: KeySide): void {
+    const list = this.keys[mode];
+    const offset = side === "flat" ? 0 : 7;
+    this.#rows.forEach((row, r) => {
+      const cell = row.cells[0];
+      if (cell) setTextKey(cell, list[r + offset] ?? "");
+    });
+  }
+
+  /** Takes the key of the selected row, and the page it is on, into the state. */
+  #read(): void {
+    const cell = this.#rows.find((r) => r.classList.contains("selected"))?.cells[0];
+    this.key = cell?.getAttribute(TEXT_KEY) || undefined;
+    const mode = this.#active("major", "minor") ?? state.current.mode;
+    const side = this.#active("flat", "sharp") ?? state.current.side;
+    state.set({ key: this.key, mode, side });
   }
 
   #active<A extends Button, B extends Button>(a: A, b: B): A | B | undefined {

@@ -1,9 +1,10 @@
-import { ALIAS_LIST, byId, setActive, TEXT_KEY, toggleActive } from "../ui/dom";
+import { ALIAS_LIST, byId, setActive, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { fadeOut, fadeToggle } from "../ui/fade";
+import { fadeIn, fadeOut } from "../ui/fade";
 import { settings } from "../ui/settings-store";
 import { fingerboardOf } from "./instrument-views";
 import { INSTRUMENTS } from "./instruments";
+import { state, withView } from "./state";
 import { lookup } from "./translations/index";
 
 export type MainEvent = "help" | "translate" | "simplify" | "update";
@@ -69,16 +70,15 @@ export class Main {
     this.#bindMenu();
     this.#bindStringedToggles();
     this.#bindTables();
-    byId("simplify").addEventListener("click", () => {
-      const on = byId("result").classList.toggle("simplified");
-      setActive(byId("simplify"), on);
-      this.setSimple(on);
-    });
+    byId("simplify").addEventListener("click", () => this.setSimple(!this.simplified));
   }
 
+  /** Offers the tour, and shows the state's simplify switch and stringed views. */
   init(): void {
     this.#offerTour();
-    if (settings.getBoolean("simplified")) byId("simplify").click();
+    const { simplified, views } = state.current;
+    if (simplified) this.setSimple(true);
+    for (const { id } of INSTRUMENTS) if (views.includes(id)) this.showStringed(id, true);
   }
 
   setTheme(theme?: string): void {
@@ -87,7 +87,9 @@ export class Main {
     if (this.theme !== "default" && /^[\w-]+$/.test(this.theme)) {
       document.documentElement.classList.add(this.theme);
     }
+    // Written at every start, so the store always says which theme was last used.
     settings.set("theme", this.theme);
+    state.set({ theme: this.theme });
   }
 
   setLanguage(language?: string): void {
@@ -97,6 +99,7 @@ export class Main {
     for (const el of document.querySelectorAll(`[${TEXT_KEY}]`)) this.updateLanguage(el);
     this.events.emit("translate");
     settings.set("language", this.language);
+    state.set({ language: this.language });
   }
 
   /** Fills one element's text from its text key, with its aliases in a smaller grey mark. */
@@ -147,10 +150,21 @@ export class Main {
     this.events.emit("update");
   }
 
+  /** Sets the simplify switch and the result line's mark; announces "simplify". */
   setSimple(simplified?: boolean): void {
     this.simplified = simplified ?? false;
-    settings.setBoolean("simplified", this.simplified);
+    byId("result").classList.toggle("simplified", this.simplified);
+    setActive(byId("simplify"), this.simplified);
+    state.set({ simplified: this.simplified });
     this.events.emit("simplify");
+  }
+
+  /** Shows or hides one stringed view, with its toggle. */
+  showStringed(id: string, shown: boolean): void {
+    const view = fingerboardOf(id);
+    if (view) (shown ? fadeIn : fadeOut)(view);
+    setActive(byId(id), shown);
+    state.set({ views: withView(state.current.views, id, shown) });
   }
 
   #bindMenu(): void {
@@ -182,12 +196,9 @@ export class Main {
 
   #bindStringedToggles(): void {
     for (const { id } of INSTRUMENTS) {
-      const toggle = byId(id);
-      toggle.addEventListener("click", () => {
-        const view = fingerboardOf(id);
-        if (view) fadeToggle(view);
-        settings.setBoolean(id, toggleActive(toggle));
-      });
+      byId(id).addEventListener("click", () =>
+        this.showStringed(id, !state.current.views.includes(id)),
+      );
     }
   }
 

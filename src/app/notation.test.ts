@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../ui/settings-store.fake";
 import type { StaffPicture } from "../ui/staff";
 import { keyForm, Notation } from "./notation";
+import { DEFAULTS, state, storedPreferences } from "./state";
 
 const { drawings } = vi.hoisted(() => ({
   drawings: [] as { surface: number; picture: StaffPicture }[],
@@ -41,6 +42,7 @@ function button(selector: string): HTMLButtonElement {
 function start(stored?: string): Notation {
   store.clear();
   if (stored !== undefined) store.set("notation", stored);
+  state.reset({ ...DEFAULTS, ...storedPreferences() });
   drawings.length = 0;
   document.body.innerHTML = `
     <button id="notation" type="button" aria-pressed="false"></button>

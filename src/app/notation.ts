@@ -1,12 +1,12 @@
-import { byId, toggleActive } from "../ui/dom";
+import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { fadeToggle, isShown } from "../ui/fade";
-import { settings } from "../ui/settings-store";
+import { fadeIn, fadeOut, isShown } from "../ui/fade";
 import type { StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
 import { type Clef, written } from "./clef";
 import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
 import { staffSigns } from "./staff-accidentals";
+import { state, withView } from "./state";
 import { isMinor, KEYS } from "./zoo";
 
 export type { Clef };
@@ -59,11 +59,12 @@ export class Notation {
     if (!view) throw new Error("Missing element x-notation");
     this.#view = view;
     this.#toggle = byId("notation");
-    this.#toggle.addEventListener("click", () => this.#toggleView());
+    this.#toggle.addEventListener("click", () => this.show(!isShown(this.#view)));
     view.addEventListener("click", (e) => {
       const button = (e.target as Element | null)?.closest("button");
-      if (button?.classList.contains("clef")) this.#switchClef(button);
-      else if (button?.classList.contains("reverse")) this.#flipReverse(button);
+      if (button?.classList.contains("clef"))
+        this.showClef(this.clef === "treble" ? "bass" : "treble");
+      else if (button?.classList.contains("reverse")) this.setReverse(!this.reverse);
     });
     window.addEventListener("resize", () => this.resize());
   }
@@ -73,7 +74,10 @@ export class Notation {
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
-    if (settings.get("notation") === "true") this.#toggleView();
+    const { views, clef, reverse } = state.current;
+    this.reverse = reverse;
+    if (clef !== this.clef) this.setClef(clef);
+    if (views.includes("notation")) this.show(true);
   }
 
   setMode(mode: Mode): void {
@@ -151,6 +155,7 @@ export class Notation {
 
   #created(view: NotationView): void {
     if (view !== this.#view) return;
+    this.#buttons();
     this.#measure();
     this.render();
   }
@@ -187,24 +192,40 @@ export class Notation {
     );
   }
 
-  #toggleView(): void {
-    const shown = fadeToggle(this.#view);
-    const active = toggleActive(this.#toggle);
-    settings.setBoolean("notation", active);
+  /** Shows or hides the view, with its toggle; the renderer is loaded when it is first shown. */
+  show(shown: boolean): void {
+    if (shown) fadeIn(this.#view);
+    else fadeOut(this.#view);
+    setActive(this.#toggle, shown);
+    state.set({ views: withView(state.current.views, "notation", shown) });
     if (shown) this.#load();
     this.resize();
   }
 
-  #switchClef(button: HTMLElement): void {
-    const clef: Clef = button.classList.contains("treble") ? "bass" : "treble";
-    button.classList.replace(clef === "bass" ? "treble" : "bass", clef);
-    button.textContent = clef === "bass" ? "𝄞" : "𝄢";
+  /** Switches the clef, with its button, which offers the other clef. */
+  showClef(clef: Clef): void {
+    state.set({ clef });
     this.setClef(clef);
+    this.#buttons();
     if (!this.notes || this.notes.length === 0) this.render();
   }
 
-  #flipReverse(button: HTMLElement): void {
-    this.reverse = toggleActive(button);
+  setReverse(reverse: boolean): void {
+    this.reverse = reverse;
+    this.#buttons();
+    state.set({ reverse });
     if (this.key && this.notes) this.select(this.key, this.notes);
+  }
+
+  /** Brings the view's clef and reverse buttons in line with the fields. */
+  #buttons(): void {
+    const clefButton = this.#view.querySelector<HTMLElement>("button.clef");
+    if (clefButton) {
+      const other = this.clef === "bass" ? "treble" : "bass";
+      clefButton.classList.replace(other, this.clef);
+      clefButton.textContent = this.clef === "bass" ? "𝄞" : "𝄢";
+    }
+    const reverseButton = this.#view.querySelector<HTMLElement>("button.reverse");
+    if (reverseButton) setActive(reverseButton, this.reverse);
   }
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../ui/settings-store.fake";
 import { Piano, tonicBase } from "./piano";
 import { PIANO_KEYS } from "./piano-view";
+import { DEFAULTS, state, storedPreferences } from "./state";
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
@@ -29,6 +30,7 @@ const range = (from: number, to: number) =>
 
 beforeEach(() => {
   store.clear();
+  state.reset();
   page();
 });
 
@@ -221,6 +223,7 @@ describe("showing the view", () => {
     ["TRUE", true],
   ])("with %s stored starts hidden: %s", (stored, hidden) => {
     store.set("piano", stored);
+    state.reset({ ...DEFAULTS, ...storedPreferences() });
     started();
     expect(view().hidden).toBe(hidden);
   });

@@ -1,9 +1,9 @@
 import { Note } from "../theory/note";
-import { byId, toggleActive } from "../ui/dom";
+import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { fadeToggle } from "../ui/fade";
-import { settings } from "../ui/settings-store";
+import { fadeIn, fadeOut, isShown } from "../ui/fade";
 import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "./piano-view";
+import { state, withView } from "./state";
 
 /** The keys usable above the tonic: one for each row of the interval tables. */
 export const WINDOW = 26;
@@ -40,7 +40,7 @@ export class Piano {
     if (!view) throw new Error("Missing element x-piano");
     this.#view = view;
     this.#toggle = byId("piano");
-    this.#toggle.addEventListener("click", () => this.#toggleView());
+    this.#toggle.addEventListener("click", () => this.show(!isShown(this.#view)));
     view.addEventListener("click", (e) => {
       const key = (e.target as Element | null)?.closest<HTMLElement>(".key");
       if (key && view.contains(key)) this.#pick(Number(key.dataset.index));
@@ -52,7 +52,7 @@ export class Piano {
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
-    if (settings.get("piano") === "true") this.#toggleView();
+    if (state.current.views.includes("piano")) this.show(true);
   }
 
   /**
@@ -127,8 +127,11 @@ export class Piano {
     }
   }
 
-  #toggleView(): void {
-    fadeToggle(this.#view);
-    settings.setBoolean("piano", toggleActive(this.#toggle));
+  /** Shows or hides the keyboard, with its toggle. */
+  show(shown: boolean): void {
+    if (shown) fadeIn(this.#view);
+    else fadeOut(this.#view);
+    setActive(this.#toggle, shown);
+    state.set({ views: withView(state.current.views, "piano", shown) });
   }
 }

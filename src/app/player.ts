@@ -44,7 +44,7 @@ interface Voice {
 
 /** The player bar: sounds the current notes on the sampled piano. */
 export class Player {
-  readonly events: EventChannel;
+  readonly events: EventChannel<never>;
   readonly player: HTMLElement;
   /** Loop re-trigger timers started since the last stop, in order. */
   timers: number[] = [];
@@ -77,7 +77,7 @@ export class Player {
   /** The last level above 0 that the slider set: what unmuting falls back to. */
   #audible = 1;
 
-  constructor(events?: EventChannel, platform: PlayerPlatform = {}) {
+  constructor(events?: EventChannel<never>, platform: PlayerPlatform = {}) {
     this.events = events ?? new EventChannel();
     this.#platform = platform;
     this.player = byId("player");

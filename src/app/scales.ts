@@ -3,10 +3,12 @@ import { ALIAS_LIST, h, setSelected, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
 import { buildScaleDictionary, scaleRows } from "./scale-rows";
+import { state } from "./state";
 
 export type ScalesEvent = "update" | "mode" | "select";
 
 interface Row {
+  readonly name: string;
   readonly textKey: string;
   readonly intervals: string;
   readonly tr: HTMLTableRowElement;
@@ -21,7 +23,6 @@ export class Scales {
   lastSelected: string | undefined;
 
   readonly #rows: Row[] = [];
-  readonly #list: HTMLElement;
   readonly #body: HTMLTableSectionElement | undefined;
   readonly #head: HTMLTableSectionElement | null;
 
@@ -30,11 +31,10 @@ export class Scales {
     this.dict = buildScaleDictionary();
     this.scales = this.dict.names();
     const own = listParts("scales");
-    this.#list = own.list;
     const table = own.list.querySelector("table");
     this.#body = table?.tBodies[0];
     this.#head = table?.tHead ?? null;
-    this.#head?.addEventListener("click", () => this.#open());
+    this.#head?.addEventListener("click", () => this.open());
     new Search(
       own.input,
       own.sign,
@@ -50,18 +50,19 @@ export class Scales {
     );
   }
 
+  /** Fills the list, and opens it unless the state has the chord list open. */
   init(): void {
     this.load();
-    this.#head?.rows[0]?.cells[0]?.click();
+    if (state.current.list === "scales") this.open();
   }
 
   load(): void {
-    for (const { textKey, aliasList, intervals } of scaleRows(this.dict)) {
+    for (const { name, textKey, aliasList, intervals } of scaleRows(this.dict)) {
       const cell = h("td");
       setTextKey(cell, textKey);
       if (aliasList) cell.setAttribute(ALIAS_LIST, aliasList);
       const tr = h("tr", {}, cell);
-      const row: Row = { textKey, intervals, tr };
+      const row: Row = { name, textKey, intervals, tr };
       tr.addEventListener("click", () => this.#pick(row));
       this.#rows.push(row);
       this.#body?.append(tr);
@@ -71,34 +72,51 @@ export class Scales {
 
   find(intervals: readonly string[]): void {
     const joined = intervals.join(",");
-    let first: Row | undefined;
+    const found: Row[] = [];
     for (const row of this.#rows) {
       const on = row.intervals === joined;
       setSelected(row.tr, on);
-      if (on) first ??= row;
+      if (on) found.push(row);
     }
-    if (!first || !this.#list.classList.contains("open")) return;
     const last = this.#rows.find((r) => r.textKey === this.lastSelected);
+    const first = found[0];
+    state.set({ scale: (last && found.includes(last) ? last : first)?.name });
+    if (!first || state.current.list !== "scales") return;
+    // The scale last clicked stays in sight, matched or not, so the list does not jump away.
     (last ?? first).tr.scrollIntoView({ block: "end" });
   }
 
   /** Removes the selection mark from every row. */
   unmark(): void {
     for (const row of this.#rows) setSelected(row.tr, false);
+    state.set({ scale: undefined });
   }
 
-  #open(): void {
+  /** Opens the scale list over the chord list; announces "mode". */
+  open(): void {
     openList(listParts("scales"), listParts("chords"));
-    const bar = document.querySelector<HTMLElement>("#chords .inversions");
-    if (bar) bar.hidden = true;
+    state.set({ list: "scales" });
     this.events.emit("mode");
+  }
+
+  /** Picks the scale named `name` (none when it is undefined); announces "select". */
+  pick(name: string | undefined): void {
+    const row = this.#rows.find((r) => r.name === name);
+    for (const r of this.#rows) setSelected(r.tr, r === row);
+    this.#picked(row);
   }
 
   #pick(picked: Row): void {
     const on = !picked.tr.classList.contains("selected");
     for (const row of this.#rows) setSelected(row.tr, row === picked && on);
     this.lastSelected = picked.textKey;
-    this.intervals = on ? picked.intervals.split(",") : undefined;
+    this.#picked(on ? picked : undefined);
+  }
+
+  #picked(row: Row | undefined): void {
+    if (row) this.lastSelected = row.textKey;
+    this.intervals = row?.intervals.split(",");
+    state.set({ scale: row?.name });
     this.events.emit("select");
   }
 }

@@ -306,18 +306,3 @@ describe("picking", () => {
     expect(cell("bass", 0, 0).classList.contains("primary")).toBe(true);
   });
 });
-
-describe("restoring the shown state", () => {
-  it.each([
-    ["true", 1],
-    ["false", 0],
-    [undefined, 0],
-  ])("with %s stored presses the toggle %i times", (stored, presses) => {
-    if (stored) store.set("cura", stored);
-    document.body.innerHTML = `<button id="cura" type="button"></button>${element("cura")}`;
-    const pressed = vi.fn();
-    document.getElementById("cura")?.addEventListener("click", pressed);
-    new Stringed("cura").init();
-    expect(pressed).toHaveBeenCalledTimes(presses);
-  });
-});

@@ -1,5 +1,4 @@
 import { EventChannel } from "../ui/event-channel";
-import { settings } from "../ui/settings-store";
 import {
   DRAW_EVENT,
   defineFingerboard,
@@ -83,8 +82,6 @@ export class Stringed {
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
-    // The toggle itself is handled with the other view toggles; this replays its press.
-    if (settings.get(this.name) === "true") document.getElementById(this.name)?.click();
   }
 
   /**

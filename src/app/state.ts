@@ -1,0 +1,164 @@
+// The one typed state: everything the user has chosen, with a table saying where each field is kept.
+import { EventChannel } from "../ui/event-channel";
+import { type SettingKey, settings } from "../ui/settings-store";
+import { INSTRUMENTS } from "./instruments";
+import type { Pick } from "./intervals";
+
+export type KeyMode = "major" | "minor";
+export type KeySide = "flat" | "sharp";
+export type ListName = "chords" | "scales";
+export type ClefName = "treble" | "bass";
+
+/** The views in the order of their toggles; a view is named by the id of its toggle. */
+export const VIEW_IDS: readonly string[] = ["notation", "piano", ...INSTRUMENTS.map((i) => i.id)];
+
+/** `views` with view `id` shown or hidden, in toggle order. */
+export function withView(views: readonly string[], id: string, shown: boolean): string[] {
+  const ids = VIEW_IDS.includes(id) ? VIEW_IDS : [...VIEW_IDS, id];
+  return ids.filter((v) => (v === id ? shown : views.includes(v)));
+}
+
+export interface QuintorState {
+  /** The selected key ("D", "eb"); undefined while no key row is selected. */
+  key: string | undefined;
+  /** The key selector's page: mode and side of the circle it shows. */
+  mode: KeyMode;
+  side: KeySide;
+  /** The picked interval rows in ascending order, each with the name it shows. */
+  picks: readonly Pick[];
+  /** Whether the compound table is open. */
+  compound: boolean;
+  /** The open list. */
+  list: ListName;
+  /** The picked chord's symbol ("min7"), or the picked scale's name ("melodic minor"). */
+  chord: string | undefined;
+  scale: string | undefined;
+  /** The chord inversion, 0 for root position. */
+  inversion: number;
+  simplified: boolean;
+  clef: ClefName;
+  /** Whether the staff writes the notes from the top down. */
+  reverse: boolean;
+  /** The ids of the views shown, in toggle order. */
+  views: readonly string[];
+  /** Each view's own options by view id (tuning, hand, labels…), as text. */
+  viewOptions: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  theme: string;
+  language: string;
+}
+
+export type Field = keyof QuintorState;
+
+/**
+ * Where a field is kept: "preference" in the settings store, "link" in the address (and so in
+ * the history and in the selection a reload resumes), "both", or "neither".
+ */
+export type Keeping = "preference" | "link" | "both" | "neither";
+
+export const KEEPING: { readonly [F in Field]: Keeping } = {
+  key: "link",
+  mode: "neither",
+  side: "neither",
+  picks: "link",
+  compound: "both",
+  list: "link",
+  chord: "link",
+  scale: "link",
+  inversion: "link",
+  simplified: "both",
+  clef: "link",
+  reverse: "link",
+  views: "both",
+  viewOptions: "neither",
+  theme: "preference",
+  language: "preference",
+};
+
+export function isLinked(field: Field): boolean {
+  return KEEPING[field] === "link" || KEEPING[field] === "both";
+}
+
+export function isPreference(field: Field): boolean {
+  return KEEPING[field] === "preference" || KEEPING[field] === "both";
+}
+
+export const DEFAULTS: QuintorState = {
+  key: "C",
+  mode: "major",
+  side: "sharp",
+  picks: [],
+  compound: false,
+  list: "scales",
+  chord: undefined,
+  scale: undefined,
+  inversion: 0,
+  simplified: false,
+  clef: "treble",
+  reverse: false,
+  views: [],
+  viewOptions: {},
+  theme: "default",
+  language: "en",
+};
+
+/** The stored text of the preference fields; a view is stored as "true" or "false" under its own id. */
+function writePreference(field: Field, s: QuintorState): void {
+  switch (field) {
+    case "compound":
+    case "simplified":
+      settings.setBoolean(field, s[field]);
+      break;
+    case "theme":
+    case "language":
+      settings.set(field, s[field]);
+      break;
+    case "views":
+      for (const id of VIEW_IDS) settings.setBoolean(id as SettingKey, s.views.includes(id));
+      break;
+  }
+}
+
+/** The stored preferences of the switches and views; `Main` reads theme and language itself. */
+export function storedPreferences(): Partial<QuintorState> {
+  return {
+    compound: settings.getBoolean("compound"),
+    simplified: settings.getBoolean("simplified"),
+    views: VIEW_IDS.filter((id) => settings.getBoolean(id as SettingKey)),
+  };
+}
+
+function same(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The app's state. Controllers write the fields they own as the user picks; the preference
+ * fields are stored as they change; "change" is announced once per write that changed a field.
+ */
+export class State {
+  readonly events = new EventChannel<"change">();
+  #s: QuintorState;
+
+  constructor(initial: QuintorState = DEFAULTS) {
+    this.#s = { ...initial };
+  }
+
+  /** Starts over from `initial`, storing nothing and announcing nothing (start-up, tests). */
+  reset(initial: QuintorState = DEFAULTS): void {
+    this.#s = { ...initial };
+  }
+
+  get current(): Readonly<QuintorState> {
+    return this.#s;
+  }
+
+  set(patch: Partial<QuintorState>): void {
+    const changed = (Object.keys(patch) as Field[]).filter((f) => !same(this.#s[f], patch[f]));
+    if (changed.length === 0) return;
+    this.#s = { ...this.#s, ...patch };
+    for (const f of changed) if (isPreference(f)) writePreference(f, this.#s);
+    this.events.emit("change");
+  }
+}
+
+export const state = new State();
