@@ -293,7 +293,21 @@ test.describe("the staff view", () => {
   });
 
   for (const [what, key, notes, mode, expected] of [
-    ["the row C C# D C", "C", ["C2", "C#2", "D2", "C3"], "scale", [[], [G.sharp], [], [G.natural]]],
+    [
+      "the row C C# D C, then C an octave up",
+      "C",
+      ["C2", "C#2", "D2", "C2", "C3"],
+      "scale",
+      [[], [G.sharp], [], [G.natural], []],
+    ],
+    ["D♭ in two octaves", "C", ["C2", "Db2", "Db3"], "scale", [[], [G.flat], [G.flat]]],
+    [
+      "F natural in two octaves in G",
+      "G",
+      ["F2", "F3", "F#2"],
+      "scale",
+      [[G.natural], [G.natural], [G.sharp]],
+    ],
     ["the row F# G F#", "C", ["F#2", "G2", "F#2"], "scale", [[G.sharp], [], []]],
     ["the chord C# E C#", "C", ["C#2", "E2", "C#3"], "chord", [[G.sharp, G.sharp]]],
     ["the chord F A F in G", "G", ["F2", "A2", "F3"], "chord", [[G.natural, G.natural]]],
@@ -348,6 +362,95 @@ test.describe("the staff view", () => {
       });
       expect(colours.fills).toEqual([colours.fg]);
       expect(colours.strokes).toEqual([colours.fg]);
+    });
+  }
+
+  test("rows 0, 1 and 13 in C give both D flats their flat", async ({ page }) => {
+    await open(page);
+    await showStaff(page);
+    await pickKey(page, "C");
+    await pickRows(page, [0, 1, 13]);
+    await expect(page.locator("#result-text")).toHaveText("C D♭ D♭");
+    await expect.poll(async () => signs(await drawn(page))).toEqual([[], [G.flat], [G.flat]]);
+  });
+
+  // A stem's direction as drawn: up when the stem stands above the head's centre.
+  for (const [clef, notes, stems] of [
+    ["treble", ["G2", "A2", "B2", "C3", "A3"], ["up", "up", "down", "down", "down"]],
+    ["bass", ["B1", "C2", "D3", "E3", "B#4"], ["up", "up", "down", "down", "down"]],
+  ] as const) {
+    test(`stems under the ${clef} clef point up below the middle line, down from it`, async ({
+      page,
+    }) => {
+      await open(page);
+      await showStaff(page);
+      if (clef === "bass") await page.locator("x-notation button.clef").click();
+      await draw(page, "C", [...notes]);
+      await expectStaff(page, { notes: notes.map(() => ({})) });
+      const drawnStems = await page.locator("x-notation .vf-stavenote").evaluateAll((ns) =>
+        ns.map((n) => {
+          const head = Number(n.querySelector(".vf-notehead text")?.getAttribute("y"));
+          const stem = (n.querySelector(".vf-stem path") as SVGPathElement).getBBox();
+          return stem.y + stem.height / 2 < head ? "up" : "down";
+        }),
+      );
+      expect(drawnStems).toEqual(stems);
+    });
+  }
+
+  // The widest reach the tables give: B♯ two octaves above B, and C♭ simplified to B1.
+  const REACH = ["B1", "Cb2", "C#2", "B#4", "Bx4", "Cb3"];
+  for (const [clef, fontSize, width] of [
+    ["treble", 16, 1280],
+    ["bass", 16, 1280],
+    ["treble", 10, 390],
+    ["bass", 10, 390],
+    ["bass", 24, 800],
+  ] as const) {
+    test(`under the ${clef} clef at ${fontSize} px text and ${width} px width, nothing is clipped`, async ({
+      page,
+    }) => {
+      await page.addInitScript((size) => {
+        document.addEventListener("DOMContentLoaded", () => {
+          document.documentElement.style.fontSize = `${size}px`;
+        });
+      }, fontSize);
+      await open(page);
+      // On a narrow window the view toggles fold away; the staff stays shown.
+      await showStaff(page);
+      await page.setViewportSize({ width, height: 900 });
+      if (clef === "bass") await page.locator("x-notation button.clef").click();
+      await draw(page, "C", REACH);
+      await expectStaff(page, { notes: REACH.map(() => ({})) });
+      const outside = await page.locator("x-notation").evaluate((view) => {
+        const frame = view.getBoundingClientRect();
+        const svg = view.querySelector("svg") as SVGSVGElement;
+        const ctm = svg.getScreenCTM() as DOMMatrix;
+        // A notehead is a staff space high around its y; a sign reaches a space and a half.
+        const glyphs = [...svg.querySelectorAll(".vf-stavenote text")].map((t) => {
+          const y = Number(t.getAttribute("y"));
+          const x = Number(t.getAttribute("x"));
+          return {
+            what: t.textContent,
+            top: ctm.d * (y - 15) + ctm.f,
+            bottom: ctm.d * (y + 8) + ctm.f,
+            left: ctm.a * x + ctm.e,
+            right: ctm.a * x + ctm.e,
+          };
+        });
+        const stems = [...svg.querySelectorAll(".vf-stem path")].map((p) => {
+          const r = p.getBoundingClientRect();
+          return { what: "stem", top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+        });
+        return [...glyphs, ...stems].filter(
+          (g) =>
+            g.top < frame.top ||
+            g.bottom > frame.bottom ||
+            g.left < frame.left ||
+            g.right > frame.right,
+        );
+      });
+      expect(outside).toEqual([]);
     });
   }
 

@@ -172,7 +172,12 @@ describe("Notation", () => {
     notation.setMode("chord");
     notation.select("C", ["C2", "E2", "G2"]);
     expect(last().notes).toEqual([
-      { keys: ["C/4", "E/4", "G/4"], duration: "1", signs: [undefined, undefined, undefined] },
+      {
+        keys: ["C/4", "E/4", "G/4"],
+        duration: "1",
+        signs: [undefined, undefined, undefined],
+        stem: "up",
+      },
     ]);
     expect(last().beats).toBe(4);
     notation.select("C", ["D2"]);
@@ -187,6 +192,15 @@ describe("Notation", () => {
     expect(last().beats).toBe(3);
     notation.setMode("scale");
     expect(last().notes.map((n) => n.keys[0])).toEqual(["C/4", "D/4", "E/4"]);
+  });
+
+  it("points each stem by where the clef writes its note", async () => {
+    const notation = await shown();
+    notation.setMode("scale");
+    notation.select("C", ["A2", "B2", "C3", "D3"]);
+    expect(last().notes.map((n) => n.stem)).toEqual(["up", "down", "down", "down"]);
+    button("button.clef").click();
+    expect(last().notes.map((n) => n.stem)).toEqual(["up", "up", "up", "down"]);
   });
 
   it("reverse turns the row around and decides the signs in the new order", async () => {

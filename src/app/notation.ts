@@ -6,6 +6,7 @@ import { type Clef, written } from "./clef";
 import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
 import { staffSigns } from "./staff-accidentals";
+import { stemDirection } from "./staff-stems";
 import { state, withView } from "./state";
 import { isMinor, KEYS } from "./zoo";
 
@@ -115,7 +116,12 @@ export class Notation {
       made.map((m) => m.names),
     );
     picture.notes = made.map(
-      (m, i): StaffNote => ({ keys: m.keys, duration: chord ? "1" : "4", signs: signs[i] ?? [] }),
+      (m, i): StaffNote => ({
+        keys: m.keys,
+        duration: chord ? "1" : "4",
+        signs: signs[i] ?? [],
+        stem: stemDirection(m.keys, this.clef),
+      }),
     );
     // A whole chord fills four beats and a row one beat per note. While the mode follows
     // the open list this is the length the open list gives; it stays exact when it does not

@@ -29,15 +29,33 @@ describe("staffSigns", () => {
     ["D", "C natural then C# in D", row("C4", "C#4"), [["n"], ["#"]]],
     [
       "Bb",
-      "B flat in its own key, then B natural, then B flat again",
-      row("Bb3", "B3", "Bb4"),
-      [[undefined], ["n"], ["b"]],
+      "B flat in its own key, then B natural, then B flat in that octave and the next",
+      row("Bb3", "B3", "Bb3", "Bb4"),
+      [[undefined], ["n"], ["b"], [undefined]],
     ],
     [
       "C",
-      "a sign holds in every octave",
-      row("C#4", "C#5", "C#2"),
-      [["#"], [undefined], [undefined]],
+      "a sign holds in its own octave only, to the end of the bar",
+      row("C#4", "C#5", "C#2", "D4", "C#4"),
+      [["#"], ["#"], ["#"], [undefined], [undefined]],
+    ],
+    [
+      "C",
+      "rows 0, 1 and 13: both D flats get their flat",
+      row("C2", "Db2", "Db3"),
+      [[undefined], ["b"], ["b"]],
+    ],
+    [
+      "G",
+      "a natural cancels in its own octave only",
+      row("F4", "F5", "F#4", "F#5"),
+      [["n"], ["n"], ["#"], ["#"]],
+    ],
+    [
+      "C",
+      "a natural after a sign, and the other octave untouched",
+      row("C#4", "C4", "C5"),
+      [["#"], ["n"], [undefined]],
     ],
     ["C", "x is written as a double sharp", row("Fx4", "Fx4", "F#4"), [["##"], [undefined], ["#"]]],
     [
@@ -76,6 +94,12 @@ describe("staffSigns", () => {
       "a repeat in one chord keeps its sign only for the same accidental",
       [["C#4", "C4", "C#5"]],
       [["#", "n", "#"]],
+    ],
+    [
+      "C",
+      "a chord of one name in two octaves signs both",
+      [["Db4", "F4", "Db5"]],
+      [["b", undefined, "b"]],
     ],
   ])("in %s, %s", (key, _what, times, signs) => {
     expect(staffSigns(key, times)).toEqual(signs);

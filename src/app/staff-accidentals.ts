@@ -11,8 +11,8 @@ const LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
 const SHARP_ORDER = "FCGDAEB";
 const FLAT_ORDER = "BEADGCF";
 
-/** Letter and accidental of a note name; the octave, if any, is ignored. */
-const NAME = /^([A-G])(bbb|bb|b|###|##|#|x)?\d*$/;
+/** Letter, accidental and octave (if any) of a note name. */
+const NAME = /^([A-G])(bbb|bb|b|###|##|#|x)?(-?\d*)$/;
 
 /**
  * The accidental the key signature of a major key gives each letter: in "D" the letters
@@ -28,40 +28,37 @@ export function keySignature(key: string): LetterState {
   return state;
 }
 
-function parse(note: string): { letter: string; accidental: Sign } {
+function parse(note: string): { letter: string; accidental: Sign; octave: string } {
   const m = NAME.exec(note);
   if (!m?.[1]) throw new RangeError(`Not a note name: ${note}`);
   const written = m[2] === "x" ? "##" : m[2];
-  return { letter: m[1], accidental: (written as Sign | undefined) ?? "n" };
+  return { letter: m[1], accidental: (written as Sign | undefined) ?? "n", octave: m[3] ?? "" };
 }
 
 /**
  * The sign drawn before each head of a staff in the major key `key`. `times` lists the
- * heads standing at each time, in time order (a chord is one time with several heads).
- * The result has the same shape, with `undefined` where no sign is drawn.
+ * heads standing at each time, in time order (a chord is one time with several heads); the
+ * staff is one bar. The result has the same shape, with `undefined` where no sign is drawn.
  *
- * A sign is drawn when a head's accidental differs from what its letter currently carries
- * (first the key signature, then the last sign on that letter in any octave), and again for
- * a head repeating, in the same chord, a letter and accidental that already got a sign there.
+ * Each line and space of each octave starts with the key signature's accidental for its
+ * letter. A sign is drawn when a head's accidental differs from what its place currently
+ * carries, and that accidental then holds there, in that octave only, to the end of the bar.
  *
- * @example staffSigns("C", [["C4"], ["C#4"], ["D4"], ["C4"]]) // [[undefined], ["#"], [undefined], ["n"]]
+ * @example staffSigns("C", [["C4"], ["C#4"], ["C#5"], ["C4"]]) // [[undefined], ["#"], ["#"], ["n"]]
  */
 export function staffSigns(
   key: string,
   times: readonly (readonly string[])[],
 ): (Sign | undefined)[][] {
-  const current = keySignature(key);
-  return times.map((heads) => {
-    const signedNow = new Set<string>();
-    return heads.map((note) => {
-      const { letter, accidental } = parse(note);
-      const spelled = letter + accidental;
-      if (current[letter] !== accidental) {
-        current[letter] = accidental;
-        signedNow.add(spelled);
-        return accidental;
-      }
-      return signedNow.has(spelled) ? accidental : undefined;
-    });
-  });
+  const signature = keySignature(key);
+  const current = new Map<string, Sign>();
+  return times.map((heads) =>
+    heads.map((note) => {
+      const { letter, accidental, octave } = parse(note);
+      const place = letter + octave;
+      if ((current.get(place) ?? signature[letter]) === accidental) return undefined;
+      current.set(place, accidental);
+      return accidental;
+    }),
+  );
 }

@@ -2,6 +2,7 @@
 // imports VexFlow; it is loaded on demand, so the renderer costs nothing until a staff shows.
 import { Accidental, Formatter, Stave, StaveNote, Stem, SVGContext, Voice } from "vexflow/bravura";
 import type { Sign } from "../app/staff-accidentals";
+import type { StemDirection } from "../app/staff-stems";
 
 export type Clef = "treble" | "bass";
 
@@ -13,6 +14,7 @@ export interface StaffNote {
   duration: "1" | "4";
   /** The sign drawn before each head, or undefined for none. */
   signs: readonly (Sign | undefined)[];
+  stem: StemDirection;
 }
 
 /** Everything a drawing shows; the surface keeps nothing from one drawing to the next. */
@@ -34,6 +36,10 @@ const STAFF_Y = 35;
 const NOTES_INSET = 130;
 /** Room kept after the last note, before the closing bar line. */
 const END_ROOM = 20;
+/** Room kept between the drawing and the view's top and bottom edges. */
+const EDGE_ROOM = 3;
+/** How far the clefs reach above the top line and below the bottom line. */
+const CLEF_REACH = 15;
 
 /** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
 const SIGN_TEXT: Record<Sign, string> = {
@@ -81,23 +87,51 @@ export class StaffSurface {
     this.#context.svg.remove();
   }
 
-  /** Erases the surface and draws the picture. */
+  /**
+   * Erases the surface and draws the picture. Notes far above or below the staff may reach
+   * past the view's height: the drawing is then moved, or if need be shrunk, until every
+   * head, stem and sign lies inside it.
+   */
   draw(picture: StaffPicture): void {
+    const ctx = this.#context;
+    const { width, height } = picture;
+    const reach = this.#drawAt(picture, width);
+    const top = reach.top - EDGE_ROOM;
+    const span = reach.bottom + EDGE_ROOM - top;
+    if (span <= height) {
+      ctx.setViewBox(0, Math.min(top, Math.max(0, top + span - height)), width, height);
+      return;
+    }
+    // Drawn wider by as much as it is shrunk, the staff still spans the view's width.
+    const scale = height / span;
+    this.#drawAt(picture, width / scale);
+    ctx.setViewBox(0, top, width / scale, span);
+  }
+
+  /**
+   * Draws the picture as if the view were `width` wide; returns how far up and down the
+   * drawing reaches, the staff with its clef and every note with its stem and signs.
+   */
+  #drawAt(picture: StaffPicture, width: number): { top: number; bottom: number } {
     const ctx = this.#context;
     ctx.clear();
     ctx.resize(picture.width, picture.height);
-    const stave = new Stave(STAFF_X, STAFF_Y, picture.width - 2 * STAFF_X);
+    const stave = new Stave(STAFF_X, STAFF_Y, width - 2 * STAFF_X);
     stave.addClef(picture.clef);
     if (picture.key !== undefined) stave.addKeySignature(picture.key);
     stave.setContext(ctx).draw();
-    if (picture.notes.length === 0) return;
+    const reach = {
+      top: stave.getYForLine(0) - CLEF_REACH,
+      bottom: stave.getYForLine(4) + CLEF_REACH,
+    };
+    if (picture.notes.length === 0) return reach;
 
     const notes = picture.notes.map((n) => {
       const note = new StaveNote({
         keys: n.keys.map(rendererKey),
         duration: n.duration,
         clef: picture.clef,
-        stemDirection: Stem.UP,
+        stemDirection: n.stem === "up" ? Stem.UP : Stem.DOWN,
       });
       n.signs.forEach((sign, i) => {
         if (sign) note.addModifier(new Accidental(SIGN_TEXT[sign]), i);
@@ -109,8 +143,14 @@ export class StaffSurface {
     // On a narrow view a long key signature leaves less than the usual spread; the notes
     // then keep to the room the staff has, so that none stands past its closing bar line.
     const room = stave.getNoteEndX() - stave.getNoteStartX() - END_ROOM;
-    const spread = Math.max(0, Math.min(picture.width - NOTES_INSET, room));
+    const spread = Math.max(0, Math.min(width - NOTES_INSET, room));
     new Formatter().joinVoices([voice]).format([voice], spread);
     voice.draw(ctx, stave);
+    for (const note of notes) {
+      const box = note.getBoundingBox();
+      reach.top = Math.min(reach.top, box.getY());
+      reach.bottom = Math.max(reach.bottom, box.getY() + box.getH());
+    }
+    return reach;
   }
 }
