@@ -172,7 +172,7 @@ test.describe("result line glyphs", () => {
     await pickKey(page, "Cb");
     await row(page, 2).locator("td.number").click();
     await pickRows(page, [2]);
-    await expect(page.locator("#result-text")).toHaveText("E𝄫♭");
+    await expect(page.locator("#result-text")).toHaveText("E♭𝄫");
     await page.click("#simplify");
     await expect(page.locator("#result-text")).toHaveText("D♭");
   });

@@ -106,6 +106,31 @@ test.describe("the fingerboards show the selection", () => {
   });
 });
 
+test.describe("triple signs", () => {
+  // Reached through a row's other name: d3 over C♭, and A6 over a♯.
+  for (const { key, row, name, text } of [
+    { key: "Cb", row: 2, name: "d3", text: "E♭𝄫" },
+    { key: "a#", row: 10, name: "A6", text: "F♯𝄪" },
+  ]) {
+    test(`${name} over ${key} reads ${text} on the result line and the guitar`, async ({
+      page,
+    }) => {
+      await open(page, ["guitar"]);
+      await pickKey(page, key);
+      await page.locator("#simple tbody tr").nth(row).locator("td.number").click();
+      await pickRows(page, [row]);
+      await expect(page.locator("#simple tbody tr").nth(row).locator("td.name")).toHaveAttribute(
+        "data-tr",
+        name,
+      );
+      await expect(page.locator("#result-text")).toHaveText(text);
+      const labels = await board(page, "guitar").locator(".cell.primary .marker").allTextContents();
+      expect(labels.length).toBeGreaterThan(0);
+      expect(new Set(labels)).toEqual(new Set([text]));
+    });
+  }
+});
+
 test.describe("picking on a fingerboard", () => {
   test("a click at the tonic an octave up adds the octave", async ({ page }) => {
     await open(page, ["guitar"]);

@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preferredLanguage, withGlyphs } from "./main";
-
-describe("withGlyphs", () => {
-  it.each([
-    ["C E G", "C E G"],
-    ["C# E# G# B#", "C♯ E♯ G♯ B♯"],
-    ["Bb Db F", "B♭ D♭ F"],
-    ["Ebb Fx", "E𝄫 F𝄪"],
-    ["B Bb Bbb", "B B♭ B𝄫"],
-    ["Cbbb A###", "C𝄫♭ A♯♯♯"],
-  ])("%s reads %s", (notes, shown) => {
-    expect(withGlyphs(notes)).toBe(shown);
-  });
-});
+import { preferredLanguage } from "./main";
 
 describe("preferredLanguage", () => {
   it.each([

@@ -2,25 +2,13 @@ import { ALIAS_LIST, byId, setActive, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { settings } from "../ui/settings-store";
+import { withGlyphs } from "./glyphs";
 import { fingerboardOf } from "./instrument-views";
 import { INSTRUMENTS } from "./instruments";
 import { state, withView } from "./state";
 import { lookup } from "./translations/index";
 
 export type MainEvent = "help" | "translate" | "simplify" | "update";
-
-/** The accidental glyphs of the result line, replaced in this order (double flats first). */
-const GLYPHS: readonly (readonly [string, string])[] = [
-  ["x", "𝄪"],
-  ["#", "♯"],
-  ["bb", "𝄫"],
-  ["b", "♭"],
-];
-
-/** A note list written with accidental glyphs; the letter B is never touched. */
-export function withGlyphs(text: string): string {
-  return GLYPHS.reduce((t, [from, to]) => t.replaceAll(from, to), text);
-}
 
 /** Whether `el` holds exactly `text`, followed by an alias mark of `markText` when one is given. */
 function showsText(el: Element, text: string, markText: string | undefined): boolean {

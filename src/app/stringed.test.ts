@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../ui/settings-store.fake";
 import { cellWidths, readConfig } from "./fingerboard";
 import type { InstrumentId } from "./instruments";
-import { glyphs, Stringed, tonicPosition } from "./stringed";
+import { Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
@@ -145,21 +145,6 @@ describe("tonicPosition", () => {
     ["Cb", 4, 11],
   ])("key %s over a lowest open string at %i is at %i", (key, first, p) => {
     expect(tonicPosition(key, first)).toBe(p);
-  });
-});
-
-describe("glyphs", () => {
-  it.each([
-    ["Ebb", "E𝄫"],
-    ["F#", "F♯"],
-    ["Fx", "F𝄪"],
-    ["Bb", "B♭"],
-    ["Bbb", "B𝄫"],
-    ["Bbbb", "B𝄫♭"],
-    ["F###", "F♯♯♯"],
-    ["B", "B"],
-  ])("labels %s as %s", (note, label) => {
-    expect(glyphs(note)).toBe(label);
   });
 });
 

@@ -6,23 +6,10 @@ import {
   type FingerboardConfig,
   positionOf,
 } from "./fingerboard";
+import { withGlyphs } from "./glyphs";
 import { fingerboardOf, TAG } from "./instrument-views";
 import type { InstrumentId } from "./instruments";
 import { tonicBase, WINDOW } from "./piano";
-
-/** Accidentals as glyphs for the position labels; double flats go before single flats. */
-const GLYPHS: readonly (readonly [string, string])[] = [
-  ["bb", "𝄫"],
-  ["b", "♭"],
-  ["#", "♯"],
-  ["x", "𝄪"],
-];
-
-/** A note name written with accidental glyphs ("Ebb" is "E𝄫"); the letter stays. */
-export function glyphs(note: string): string {
-  const letter = note.charAt(0);
-  return letter + GLYPHS.reduce((t, [from, to]) => t.replaceAll(from, to), note.slice(1));
-}
 
 /**
  * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
@@ -104,7 +91,7 @@ export class Stringed {
     const secondary = new Set<number>();
     const labels = new Map<number, string>();
     for (const [i, s] of selection.entries()) {
-      const label = glyphs(notes[i] ?? "");
+      const label = withGlyphs(notes[i] ?? "");
       primary.add(p + s);
       labels.set(p + s, label);
       for (let o = 1; o < attrs.octaves; o++) {
