@@ -1,57 +1,137 @@
-// The first screen: what start-up loads (gzipped) and how long it takes.
-import { readFileSync } from "node:fs";
-import { gzipSync } from "node:zlib";
+// The first screen as a visitor meets it: every byte it fetches (the sample bank apart), the
+// first and the largest paint, the layout shift over the load, and the same start on a 4G-like
+// connection with the CPU slowed four times.
+import { FOUR_G, percentile } from "./util.mjs";
 
-async function startupMs(browser, open, throttle) {
-  const times = [];
-  for (let i = 0; i < 7; i++) {
-    const context = await browser.newContext();
-    const page = await open(context, throttle);
-    times.push(Number(await page.evaluate(() => document.documentElement.dataset.started)));
-    await context.close();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+const LOADS = 10;
+
+/** Records paints and layout shifts from the start of the page. */
+function observeVitals() {
+  const v = { fcp: 0, lcp: 0, cls: 0 };
+  window.__vitals = v;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") v.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) v.lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) v.cls += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
 }
 
-export default async function ({ browser, baseURL, record, root, open }) {
-  const context = await browser.newContext();
+/** Loads the page `LOADS` times at `width` and returns the vitals of each load. */
+async function vitals(browser, open, { width, height, throttle = 1, network, loads = LOADS }) {
+  const list = [];
+  for (let i = 0; i < loads; i++) {
+    const context = await browser.newContext({ viewport: { width, height } });
+    await context.addInitScript(observeVitals);
+    const page = await open(context, throttle, undefined, network);
+    await page.waitForLoadState("load");
+    // Shifts caused by late fonts and pictures come within the first second or so.
+    await page.waitForTimeout(1500);
+    list.push({
+      ...(await page.evaluate(() => window.__vitals)),
+      started: Number(await page.evaluate(() => document.documentElement.dataset.started)),
+    });
+    await context.close();
+  }
+  return list;
+}
+
+/** Every response of the first screen, until the network is quiet, by transferred bytes. */
+async function firstScreenBytes(browser, baseURL) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await context.newPage();
-  const loaded = new Set();
-  page.on("response", (r) => {
-    const url = new URL(r.url());
-    if (/\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  const urls = new Map();
+  let total = 0;
+  let bank = 0;
+  cdp.on("Network.responseReceived", (e) => urls.set(e.requestId, e.response.url));
+  cdp.on("Network.loadingFinished", (e) => {
+    const url = urls.get(e.requestId) ?? "";
+    if (url.includes("/soundfonts/")) bank += e.encodedDataLength;
+    else total += e.encodedDataLength;
   });
   await page.goto(baseURL);
   await page.waitForFunction(() => document.documentElement.dataset.started);
   await page.waitForLoadState("networkidle");
-  // What start-up itself asks for; what is requested after it has ended is loaded later.
-  const early = new Set(
-    await page.evaluate(() => {
-      const end = Number(document.documentElement.dataset.started);
-      return performance
-        .getEntriesByType("resource")
-        .filter((e) => e.startTime <= end)
-        .map((e) => new URL(e.name).pathname);
-    }),
-  );
-  let bytes = 0;
-  let bank = 0;
-  for (const path of loaded) {
-    if (path.includes("/components/")) continue; // shims load only where a capability is missing
-    if (!early.has(path)) continue;
-    const size = gzipSync(readFileSync(`${root}/dist${path}`)).length;
-    // The sample bank is a script too; it is named apart, as it is meant to come later.
-    if (path.includes("/soundfonts/")) bank += size;
-    else bytes += size;
-  }
+  await page.waitForTimeout(500);
   await context.close();
+  return { total, bank };
+}
+
+export default async function ({ browser, baseURL, record, open }) {
+  const bytes = await firstScreenBytes(browser, baseURL);
   record(
-    "first screen JS and CSS, gzipped (requested during start-up, sample bank apart)",
-    bytes / 1024,
+    "first screen, every byte fetched (gzip where the host compresses), bank apart",
+    bytes.total / 1024,
     "KB",
+    {
+      limit: "≤ 100 KB",
+    },
   );
-  record("sample bank requested during start-up, gzipped", bank / 1024, "KB");
-  record("start-up, unthrottled (median of 7)", await startupMs(browser, open, 1), "ms");
-  record("start-up, 4x CPU throttling (median of 7)", await startupMs(browser, open, 4), "ms");
+  record("sample bank fetched during the first screen", bytes.bank / 1024, "KB");
+
+  for (const [name, size] of [
+    ["desktop 1280 px", { width: 1280, height: 800 }],
+    ["phone 412 px", { width: 412, height: 915 }],
+  ]) {
+    const list = await vitals(browser, open, size);
+    record(
+      `FCP, ${name}: median of ${LOADS}`,
+      percentile(
+        list.map((v) => v.fcp),
+        50,
+      ),
+      "ms",
+    );
+    record(
+      `LCP, ${name}: median of ${LOADS}`,
+      percentile(
+        list.map((v) => v.lcp),
+        50,
+      ),
+      "ms",
+    );
+    record(`CLS, ${name}: worst of ${LOADS}`, Math.max(...list.map((v) => v.cls)), "", {
+      limit: "≤ 0.02",
+    });
+    record(
+      `start-up ended, ${name}: median of ${LOADS}`,
+      percentile(
+        list.map((v) => v.started),
+        50,
+      ),
+      "ms",
+    );
+  }
+
+  const slow = await vitals(browser, open, {
+    width: 412,
+    height: 915,
+    throttle: 4,
+    network: FOUR_G,
+    loads: 3,
+  });
+  record(
+    "FCP on 4G with 4x CPU, 412 px: median of 3",
+    percentile(
+      slow.map((v) => v.fcp),
+      50,
+    ),
+    "ms",
+  );
+  record(
+    "LCP on 4G with 4x CPU, 412 px: median of 3",
+    percentile(
+      slow.map((v) => v.lcp),
+      50,
+    ),
+    "ms",
+  );
+  record("CLS on 4G with 4x CPU, 412 px: worst of 3", Math.max(...slow.map((v) => v.cls)), "", {
+    limit: "≤ 0.02",
+  });
 }

@@ -1,5 +1,6 @@
 // `npm run bench`: builds the page, runs every bench/*.bench.mjs against it in headless
-// Chromium, prints each figure with its unit and writes bench/results.json.
+// Chromium, prints each figure with its unit beside its limit or floor, and writes
+// bench/results.json. `npm run bench -- picks` runs the bench files whose name holds "picks".
 import { readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
@@ -8,30 +9,56 @@ import { ensurePackages, root, run } from "./ensure.mjs";
 import { startPreview } from "./preview.mjs";
 
 if (!ensurePackages()) process.exit(1);
-if (!run("npx", ["vite", "build"])) process.exit(1);
+if (!process.env.QUINTOR_BENCH_NO_BUILD && !run("npx", ["vite", "build"])) process.exit(1);
 
-const { url: baseURL, stop } = await startPreview(4399);
+const extra = {};
+const { url: baseURL, stop } = await startPreview({ extra });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const results = {};
-/** Records one figure; `name` says what, `unit` in what. */
-function record(name, value, unit) {
-  results[name] = { value: Math.round(value * 100) / 100, unit };
-  console.log(`${name}: ${results[name].value} ${unit}`);
+
+/**
+ * Records one figure; `name` says what, `unit` in what. `limit` is the target it must meet
+ * (as text, "≤ 40 ms"), `floor` what the same measure gives on a static page.
+ */
+function record(name, value, unit, { limit, floor } = {}) {
+  const rounded = Math.round(value * 100) / 100;
+  results[name] = {
+    value: rounded,
+    unit,
+    ...(limit ? { limit } : {}),
+    ...(floor ? { floor } : {}),
+  };
+  const notes = [limit && `limit ${limit}`, floor && `floor: ${floor}`].filter(Boolean);
+  console.log(`${name}: ${rounded} ${unit}${notes.length ? `  (${notes.join("; ")})` : ""}`);
+}
+
+/** Serves `body` at `path` beside the built page, for the rest of the run. */
+function serveExtra(path, body) {
+  extra[path] = body;
 }
 
 /**
- * Opens the page in a new page of `context`, with the CPU slowed `throttle` times, and waits
- * for start-up to end.
+ * Opens `url` (the page by default) in a new page of `context`, with the CPU slowed
+ * `throttle` times and, when given, the network conditions of `network`; waits for start-up
+ * to end when the page is Quintor's.
  */
-async function open(context, throttle = 1) {
+async function open(context, throttle = 1, url = baseURL, network) {
   const page = await context.newPage();
-  if (throttle > 1) {
+  if (throttle > 1 || network) {
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+    if (network) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", network);
+    }
   }
-  await page.goto(baseURL);
-  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await page.goto(url);
+  if (url === baseURL) {
+    await page.waitForFunction(() => document.documentElement.dataset.started, null, {
+      timeout: 60_000,
+    });
+  }
   return page;
 }
 
@@ -44,11 +71,14 @@ try {
     if (only && !file.includes(only)) continue;
     console.log(`\n# ${file}`);
     const mod = await import(join(dir, file));
-    await mod.default({ browser, baseURL, record, root, open });
+    await mod.default({ browser, baseURL, record, root, open, serveExtra });
   }
 } finally {
   await browser.close();
   stop();
 }
-writeFileSync(join(dir, "results.json"), `${JSON.stringify(results, null, 2)}\n`);
-console.log("\nwritten bench/results.json");
+writeFileSync(
+  join(dir, only ? `results-${only}.json` : "results.json"),
+  `${JSON.stringify(results, null, 2)}\n`,
+);
+console.log(`\nwritten bench/${only ? `results-${only}.json` : "results.json"}`);

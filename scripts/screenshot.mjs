@@ -4,7 +4,7 @@ import { chromiumArgs, chromiumPath } from "./chromium.mjs";
 import { root } from "./ensure.mjs";
 import { startPreview } from "./preview.mjs";
 
-const { url, stop } = await startPreview(4398);
+const { url, stop } = await startPreview();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   const page = await browser.newPage({

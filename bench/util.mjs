@@ -1,0 +1,27 @@
+// Small helpers shared by the bench files.
+
+/** The six views of the first release, by their stored keys. */
+export const VIEWS = ["notation", "piano", "guitar", "cura", "bass", "violin"];
+
+/** Shows every view and the compound table in every page of `context`. */
+export async function showViews(context) {
+  await context.addInitScript((views) => {
+    for (const view of views) localStorage.setItem(view, "true");
+    localStorage.setItem("compound", "true");
+  }, VIEWS);
+}
+
+/** The `p`th percentile of `list` (nearest rank). */
+export function percentile(list, p) {
+  const sorted = [...list].sort((a, b) => a - b);
+  const rank = Math.ceil((p / 100) * sorted.length);
+  return sorted[Math.min(sorted.length, Math.max(1, rank)) - 1];
+}
+
+/** A 4G-like connection: 9 Mbit/s down, 150 ms round trip. */
+export const FOUR_G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (1.5 * 1024 * 1024) / 8,
+};
