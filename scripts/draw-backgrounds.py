@@ -1,9 +1,11 @@
 #!/usr/bin/python3
-"""Paints the two background pictures, public/images/bg-black.jpg and bg-white.jpg.
+"""Paints the two backgrounds, public/images/bg-black.webp and bg-white.webp, and their grain.
 
 Soft glows of colour over a plain ground, and a few faint rings that echo the circle of
-fifths of the logo. A touch of grain keeps the gradients from banding. Needs python3-numpy
-and python3-pil.
+fifths of the logo. A touch of grain keeps the gradients from banding. A lossy picture
+smooths grain away, or pays dearly for it, so the grain is a small lossless tile of its own
+(grain-black.webp, grain-white.webp) that the page repeats over the smooth picture.
+Needs python3-numpy and python3-pil.
 """
 
 import os
@@ -13,10 +15,10 @@ from PIL import Image
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "images")
 W, H = 1920, 1200
-LIMIT = 120 * 1024
+TILE = 128
 
 THEMES = {
-    "bg-black.jpg": {
+    "black": {
         "ground": (13, 15, 22),
         # centre x, centre y (fractions of the width), radius (fraction of the width), colour, strength
         "glows": [
@@ -28,7 +30,7 @@ THEMES = {
         "rings": (255, 255, 255, 0.035),
         "grain": 2.2,
     },
-    "bg-white.jpg": {
+    "white": {
         "ground": (236, 239, 244),
         "glows": [
             (0.15, 0.10, 0.55, (200, 218, 240), 0.9),
@@ -59,20 +61,27 @@ def paint(theme: dict) -> Image.Image:
         lines += np.exp(-(((d - radius) / 1.6) ** 2)) * (1 - k * 0.08)
     a = (alpha * np.clip(lines, 0, 1))[..., None]
     img = img * (1 - a) + np.array(rgb, np.float32) * a
-    rng = np.random.default_rng(5)
-    img += rng.normal(0, theme["grain"], img.shape[:2])[..., None]
     return Image.fromarray(np.clip(img, 0, 255).astype(np.uint8))
+
+
+def grain(theme: dict) -> Image.Image:
+    """A tile of white and black specks whose opacity moves the ground by the grain's spread."""
+    rng = np.random.default_rng(5)
+    n = rng.normal(0, theme["grain"], (TILE, TILE))
+    g = float(np.mean(theme["ground"]))
+    light = np.where(n > 0, 255, 0).astype(np.uint8)
+    alpha = np.where(n > 0, n / (255 - g), -n / g)
+    tile = np.stack([light, np.clip(alpha * 255, 0, 255).round().astype(np.uint8)], axis=-1)
+    return Image.fromarray(tile, "LA")
 
 
 def main() -> None:
     for name, theme in THEMES.items():
-        picture = paint(theme)
-        path = os.path.join(ROOT, name)
-        for quality in range(82, 40, -4):
-            picture.save(path, "JPEG", quality=quality, optimize=True, progressive=True)
-            if os.path.getsize(path) <= LIMIT:
-                break
-        print(name, quality, os.path.getsize(path))
+        path = os.path.join(ROOT, f"bg-{name}.webp")
+        paint(theme).save(path, "WEBP", quality=80, method=6)
+        tile = os.path.join(ROOT, f"grain-{name}.webp")
+        grain(theme).save(tile, "WEBP", lossless=True, method=6)
+        print(path, os.path.getsize(path), tile, os.path.getsize(tile))
 
 
 if __name__ == "__main__":
