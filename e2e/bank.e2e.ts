@@ -35,6 +35,8 @@ async function withBank<T, A>(
         piano.onready(resolve);
         setTimeout(() => reject(new Error("bank not ready")), 20_000);
       });
+      // The player keeps only the samples in use; these checks want the whole keyboard.
+      await (ready as { bank: { decodeAll(): Promise<unknown> } }).bank.decodeAll();
       // biome-ignore lint/security/noGlobalEval: the check is test code handed in as text
       const fn = eval(`(${source})`) as (a: unknown) => unknown;
       return fn({ sf: ready, ctx, arg });

@@ -115,13 +115,20 @@ test("reverse turns the player's notes around but not the result line", async ({
   await expect(page.locator("#result-text")).toHaveText(shown ?? "");
 });
 
-test("an empty or zero tempo gives the last valid tempo back", async ({ page }) => {
+test("an empty tempo gives the last valid one back; one out of range goes to its end", async ({
+  page,
+}) => {
   await open(page);
   await ready(page);
-  await setTempo(page, "90");
-  for (const text of ["", "0"]) {
+  for (const [text, shown] of [
+    ["90", "90"],
+    ["", "90"],
+    ["0", "1"],
+    ["0.0001", "1"],
+    ["99999", "360"],
+  ] as const) {
     await setTempo(page, text);
-    await expect(page.locator("#bpm")).toHaveValue("90");
+    await expect(page.locator("#bpm")).toHaveValue(shown);
   }
 });
 

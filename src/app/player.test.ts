@@ -2,10 +2,17 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bankText, FakeEngine, type FakeSource, textUri } from "../playback/fake-engine";
+import {
+  bankText,
+  FakeEngine,
+  FakeOscillator,
+  type FakeSource,
+  textUri,
+} from "../playback/fake-engine";
 import { parseBank } from "../playback/load-bank";
 import { installNameToUrl } from "../playback/soundfont";
 import { midi } from "../theory/midi";
+import { hideSpinner } from "../ui/spinner";
 import { type Clef, OCTAVE_SHIFT } from "./clef";
 import { spell } from "./intervals";
 import { Player } from "./player";
@@ -47,24 +54,35 @@ function commitTempo(text: string): void {
   field.dispatchEvent(new Event("change"));
 }
 
+/** Lets the bank's read, its decodes and the ready callbacks' later turn run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0);
+}
+
 /**
- * A started player whose piano is ready. Under the bass clef, which most cases use, the
- * notes sound as they are named.
+ * A started player whose piano is ready, its bank read answered first with `first` and then
+ * with the full bank. Under the bass clef, which most cases use, the notes sound as they are
+ * named.
  */
-async function readyPlayer(state = "running", bank = BANK, clef: Clef = "bass"): Promise<Player> {
+async function readyPlayer(
+  state = "running",
+  first: string | Error = BANK,
+  clef: Clef = "bass",
+): Promise<Player> {
   ctx = new FakeEngine(state);
   const player = new Player(undefined, {
     engine: () => ctx,
     ogg: () => false,
+    afterFirstFrame: (step) => step(),
     fetch: (url) => {
       fetched.push(url);
-      return Promise.resolve(bank);
+      const answer = fetched.length === 1 ? first : BANK;
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
     },
   });
   player.init();
   player.setClef(clef);
-  await vi.advanceTimersByTimeAsync(0);
-  await vi.advanceTimersByTimeAsync(0);
+  await settle();
   return player;
 }
 
@@ -90,16 +108,20 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // a player left loading must not hold the spinner of the next test
+  hideSpinner("bank");
   vi.useRealTimers();
   installNameToUrl(undefined);
 });
 
 describe("the bar", () => {
-  it("shows disabled, and is enabled when the piano's bank has loaded", async () => {
+  it("shows disabled, asks for the bank after the first frame, and is enabled when it is ready", async () => {
     ctx = new FakeEngine();
+    const frames: (() => void)[] = [];
     const player = new Player(undefined, {
       engine: () => ctx,
       ogg: () => true,
+      afterFirstFrame: (step) => frames.push(step),
       fetch: (url) => {
         fetched.push(url);
         return Promise.resolve(BANK);
@@ -109,24 +131,70 @@ describe("the bar", () => {
     expect(bar.hidden).toBe(false);
     expect(bar.classList.contains("disabled")).toBe(true);
     player.init();
+    expect(fetched).toEqual([]);
+    expect(button("bank-status").textContent).toBe("Loading the piano sound…");
+    for (const step of frames) step();
     expect(fetched).toEqual(["./soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js"]);
-    expect(button("spinner").hidden).toBe(false);
-    await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(0);
+    await settle();
     expect(bar.classList.contains("disabled")).toBe(false);
+    expect(button("bank-status").hidden).toBe(true);
   });
 
-  it("stays disabled when the bank fails, and the spinner goes after 10 seconds", async () => {
-    const player = await readyPlayer(
-      "running",
-      bankText("acoustic_grand_piano", { C3: textUri("bad") }),
-    );
-    expect(fetched).toEqual(["./soundfonts/FluidR3_GM/acoustic_grand_piano-mp3.js"]);
-    expect(player.player.classList.contains("disabled")).toBe(true);
-    await vi.advanceTimersByTimeAsync(9_000);
+  it("keeps the spinner up while the bank loads, however long it takes", async () => {
+    ctx = new FakeEngine();
+    new Player(undefined, {
+      engine: () => ctx,
+      afterFirstFrame: (step) => step(),
+      fetch: () => new Promise<string>(() => {}),
+    }).init();
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(button("spinner").hidden).toBe(false);
-    await vi.advanceTimersByTimeAsync(1_500);
-    expect(button("spinner").hidden).toBe(true);
+    expect(button("player").classList.contains("disabled")).toBe(true);
+  });
+
+  it.each([
+    ["en", "The piano sound could not be loaded; a plain tone plays instead.", "Try again"],
+    [
+      "el",
+      "Ο ήχος του πιάνου δεν φορτώθηκε· στη θέση του ακούγεται ένας απλός τόνος.",
+      "Δοκιμάστε ξανά",
+    ],
+  ])(
+    "on a bank that cannot be had, plays the oscillator and says so (%s), and a retry loads it",
+    async (lang, message, retry) => {
+      document.documentElement.lang = lang;
+      const player = await readyPlayer("running", new Error("Network Error"));
+      expect(player.player.classList.contains("disabled")).toBe(false);
+      expect(button("bank-status").textContent).toBe(message);
+      expect(button("bank-retry").hidden).toBe(false);
+      expect(button("bank-retry").textContent).toBe(retry);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(button("spinner").hidden).toBe(true);
+      player.select("C", ["C3"]);
+      player.play();
+      expect(ctx.sources.at(-1)).toBeInstanceOf(FakeOscillator);
+      button("bank-retry").click();
+      await settle();
+      expect(fetched).toHaveLength(2);
+      expect(button("bank-status").hidden).toBe(true);
+      expect(button("bank-retry").hidden).toBe(true);
+      player.play();
+      expect(voices().map((v) => v.note)).toEqual(["C3"]);
+    },
+  );
+
+  it("sounds a note whose sample is broken from its nearest good one, pitched", async () => {
+    const bank = bankText("acoustic_grand_piano", {
+      C3: textUri("C3"),
+      D3: textUri("bad D3"),
+      E3: textUri("E3"),
+    });
+    const player = await readyPlayer("running", bank);
+    player.select("C", ["D3"]);
+    await settle();
+    player.play();
+    expect(voices().map((v) => v.note)).toEqual(["E3"]);
+    expect(ctx.voices[0]?.playbackRate.value).toBeCloseTo(2 ** (-2 / 12));
   });
 
   it("sends every voice through the master gain at the volume", async () => {
@@ -187,6 +255,7 @@ describe("play", () => {
     const player = await readyPlayer();
     player.setMode("chord");
     player.select("C", ["Cb3", "Dbbb3", "B###3", "C#3", "Fx3"]);
+    await settle();
     player.play();
     expect(voices().map((v) => v.note)).toEqual(["B2", "B2", "D4", "Db3", "G3"]);
   });
@@ -216,6 +285,7 @@ describe("the octave that sounds", () => {
       const player = await readyPlayer("running", BANK, clef);
       player.setMode(mode);
       player.select("C", notes);
+      await settle();
       player.play();
       expect(voices().map((v) => midi(v.note ?? ""))).toEqual(numbers);
     },
@@ -242,6 +312,7 @@ describe("the octave that sounds", () => {
       const player = await readyPlayer("running", bank, clef);
       player.setMode("chord");
       player.select("C", notes);
+      await settle();
       player.play();
       // A note without a sample starts no voice, so the lists would differ.
       expect(voices().map((v) => midi(v.note ?? ""))).toEqual(
@@ -254,8 +325,10 @@ describe("the octave that sounds", () => {
     const player = await readyPlayer("running", BANK, "treble");
     player.setMode("chord");
     player.select("C", ["C2"]);
+    await settle();
     player.play();
     player.setClef("bass");
+    await settle();
     player.play();
     expect(voices().map((v) => v.note)).toEqual(["C4", "C2"]);
   });
@@ -278,15 +351,51 @@ describe("stop", () => {
     expect(button("play").classList.contains("active")).toBe(false);
   });
 
-  it("leaves the end timer of a stopped pass running, which unmarks a new pass", async () => {
+  it("cancels the end timer of a stopped pass, so that a new pass stays marked", async () => {
     const player = await readyPlayer();
     player.select("C", C_MAJOR);
     player.play();
     await elapse(1_000);
     player.stop();
     player.play();
-    await elapse(3_000);
+    await elapse(3_900);
+    expect(button("play").classList.contains("active")).toBe(true);
+    await elapse(100);
     expect(button("play").classList.contains("active")).toBe(false);
+  });
+});
+
+describe("restarting a pass", () => {
+  it("cuts the pass under way: ten presses on a looping triad sound three voices, one chain", async () => {
+    const player = await readyPlayer();
+    player.setMode("chord");
+    player.select("C", ["C3", "E3", "G3"]);
+    button("loop").click();
+    for (let i = 0; i < 10; i++) {
+      button("play").click();
+      await elapse(50);
+    }
+    const t = ctx.currentTime;
+    expect(ctx.voices.filter((v) => v.soundsAt(t))).toHaveLength(3);
+    expect(player.timers).toHaveLength(1);
+    const before = ctx.voices.length;
+    await elapse(2_000);
+    expect(ctx.voices.length - before).toBe(3);
+    await elapse(2_000);
+    expect(ctx.voices.length - before).toBe(6);
+  });
+
+  it("drops the ids of timers that have fired", async () => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "D3"]);
+    player.play();
+    expect(player.timers).toHaveLength(1);
+    await elapse(1_000);
+    expect(player.timers).toEqual([]);
+    button("loop").click();
+    player.play();
+    await elapse(5_000);
+    expect(player.timers).toHaveLength(1);
   });
 });
 
@@ -356,16 +465,38 @@ describe("select and reverse", () => {
 });
 
 describe("tempo", () => {
-  it.each(["", "0", "-5", "abc"])(
-    "keeps the last valid tempo for %j and shows it again",
-    async (text) => {
-      const player = await readyPlayer();
-      commitTempo("90");
-      commitTempo(text);
-      expect(player.bpm).toBe(90);
-      expect((document.getElementById("bpm") as HTMLInputElement).value).toBe("90");
-    },
-  );
+  it.each([
+    ["", "90"],
+    ["abc", "90"],
+    ["0", "1"],
+    ["-5", "1"],
+    ["0.0001", "1"],
+    ["1e-320", "1"],
+    ["99999", "360"],
+    ["1e308", "360"],
+    ["200", "200"],
+  ])("after 90, takes %j as %s and shows it", async (text, shown) => {
+    const player = await readyPlayer();
+    commitTempo("90");
+    commitTempo(text);
+    expect(player.bpm).toBe(Number(shown));
+    expect((document.getElementById("bpm") as HTMLInputElement).value).toBe(shown);
+  });
+
+  it.each([
+    ["0.0001", 60_000, 3],
+    ["1e308", 60_000 / 360, 3],
+  ])("at %s a looping scale of three notes starts one voice a beat", async (text, beatMs, n) => {
+    const player = await readyPlayer();
+    player.select("C", ["C3", "D3", "E3"]);
+    commitTempo(text);
+    button("loop").click();
+    player.play();
+    await elapse(20_000);
+    const passes = Math.floor(20_000 / (n * beatMs)) + 1;
+    expect(ctx.voices).toHaveLength(n * passes);
+    for (const v of ctx.voices) expect(Number.isFinite(v.startAt)).toBe(true);
+  });
 });
 
 describe("volume", () => {

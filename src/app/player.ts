@@ -12,6 +12,7 @@ import { byId, setActive, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { hideSpinner, showSpinner } from "../ui/spinner";
 import { type Clef, written } from "./clef";
+import { lookup } from "./translations";
 
 export type Mode = "chord" | "scale";
 
@@ -21,12 +22,24 @@ export interface PlayerPlatform {
   engine?: () => AudioEngine | undefined;
   /** Whether the engine plays Ogg Vorbis (else the MP3 bank is used). */
   ogg?: () => boolean;
-  /** Reads a bank file. */
+  /** Reads a bank file as text, in place of running it as a script (tests). */
   fetch?: FetchStep;
+  /** Runs a step once the page has shown its first frame. */
+  afterFirstFrame?: (step: () => void) => void;
 }
 
 const PIANO = "acoustic_grand_piano";
-const SPINNER_FALLBACK_MS = 10_000;
+/** The tempo field's range. */
+export const MIN_BPM = 1;
+export const MAX_BPM = 360;
+/** What holds the spinner up while the bank loads. */
+const BANK_LOAD = "bank";
+
+/** The bank is no part of the first screen: it is asked for once that has been drawn. */
+function afterFirstFrame(step: () => void): void {
+  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+  else requestAnimationFrame(() => setTimeout(step, 0));
+}
 const LEVELS = ["high", "medium", "low", "muted"] as const;
 type Level = (typeof LEVELS)[number];
 
@@ -46,12 +59,12 @@ interface Voice {
 export class Player {
   readonly events: EventChannel<never>;
   readonly player: HTMLElement;
-  /** Loop re-trigger timers started since the last stop, in order. */
+  /** The timers of the pass under way (its loop re-trigger or its end), until they fire. */
   timers: number[] = [];
   loop = false;
   autoplay = false;
   reverse = false;
-  /** Beats per minute: the last valid tempo committed in the field. */
+  /** Beats per minute: the last valid tempo committed in the field, within its range. */
   bpm = 120;
   /** Master level, 0 to 1. */
   volume = 1;
@@ -73,6 +86,8 @@ export class Player {
   readonly #play: HTMLButtonElement;
   readonly #speaker: HTMLButtonElement;
   readonly #slider: HTMLInputElement;
+  readonly #status: HTMLElement;
+  readonly #retry: HTMLButtonElement;
   #voices: Voice[] = [];
   /** The last level above 0 that the slider set: what unmuting falls back to. */
   #audible = 1;
@@ -85,6 +100,8 @@ export class Player {
     this.#play = byId<HTMLButtonElement>("play");
     this.#speaker = byId<HTMLButtonElement>("speaker");
     this.#slider = byId<HTMLInputElement>("volume");
+    this.#status = byId("bank-status");
+    this.#retry = byId<HTMLButtonElement>("bank-retry");
     this.#bpm.value = String(this.bpm);
     this.#slider.value = "100";
     this.#setEnabled(false);
@@ -92,35 +109,56 @@ export class Player {
     this.#bind();
   }
 
-  /** Sets up sound and starts loading the piano; the bar is enabled when it is ready. */
+  /**
+   * Sets up sound and, after the first frame, starts loading the piano. The bar is enabled
+   * when the piano is ready, or on its oscillator voice, with a word and a retry, when the
+   * bank cannot be had.
+   */
   init(): void {
-    showSpinner();
     const ogg = (this.#platform.ogg ?? canPlayOgg)();
     installNameToUrl(bankLocation(ogg));
     const ctx = (this.#platform.engine ?? webAudioEngine)();
-    if (!ctx) {
-      hideSpinner();
-      return;
-    }
+    if (!ctx) return;
     this.ctx = ctx;
     this.gain = ctx.createGain();
     this.gain.connect(ctx.destination);
     this.gain.gain.value = this.volume;
     this.#resumeOnGesture(ctx);
-    this.soundfont = new Soundfont(ctx, undefined, this.#platform.fetch);
-    const piano = this.soundfont.instrument(PIANO);
-    piano.onready(() => {
-      this.#setEnabled(true);
-      hideSpinner();
+    const soundfont = new Soundfont(ctx, undefined, this.#platform.fetch);
+    this.soundfont = soundfont;
+    showSpinner(BANK_LOAD);
+    this.#say("bankLoading");
+    (this.#platform.afterFirstFrame ?? afterFirstFrame)(() => {
+      const piano = soundfont.instrument(PIANO);
+      this.instruments = [piano];
+      this.#want();
+      piano.onready(() => {
+        this.#setEnabled(true);
+        this.#say(undefined);
+        hideSpinner(BANK_LOAD);
+      });
+      piano.onfail(() => {
+        this.#setEnabled(true);
+        this.#say("bankFailed");
+        hideSpinner(BANK_LOAD);
+      });
     });
-    this.instruments = [piano];
-    setTimeout(hideSpinner, SPINNER_FALLBACK_MS);
+  }
+
+  /** Loads the piano's bank again after a failure; the bar keeps its oscillator meanwhile. */
+  retry(): void {
+    const piano = this.instruments[0];
+    if (!piano || piano.bank || !this.soundfont) return;
+    showSpinner(BANK_LOAD);
+    this.#say("bankLoading");
+    void this.soundfont.load(piano);
   }
 
   /** Takes the current notes; plays them when autoplay is on. */
   select(key: string | undefined, notes: readonly string[]): void {
     this.key = key;
     this.notes = [...notes];
+    this.#want();
     if (!key || this.notes.length === 0) return;
     if (this.reverse) this.notes.reverse();
     if (this.autoplay) this.play();
@@ -129,6 +167,13 @@ export class Player {
   /** Sounds the notes from the next pass on where `clef` writes them. */
   setClef(clef: Clef): void {
     this.clef = clef;
+    this.#want();
+  }
+
+  /** The samples of the notes as they will sound are decoded before the others. */
+  #want(): void {
+    const sounding = this.notes.map((n) => written(n, this.clef));
+    for (const instrument of this.instruments) void instrument.want(sounding);
   }
 
   /** Chord mode sounds the notes together, scale mode one after another. */
@@ -136,8 +181,22 @@ export class Player {
     this.mode = mode;
   }
 
-  /** Plays one pass of the stored notes; with loop on, the pass ends by starting the next. */
+  /**
+   * Plays a pass of the stored notes; with loop on, the pass ends by starting the next. A pass
+   * under way is cut and starts over, so there is never more than one.
+   */
   play(): void {
+    this.#silence();
+    this.#pass();
+  }
+
+  /** Ends playback: no further pass, and every voice silenced, sounding or still to come. */
+  stop(): void {
+    setActive(this.#play, false);
+    this.#silence();
+  }
+
+  #pass(): void {
     setActive(this.#play, true);
     const ctx = this.ctx;
     if (!ctx) return;
@@ -146,7 +205,6 @@ export class Player {
     if (ctx.state === "suspended") void ctx.resume?.().catch(() => {});
     const t = ctx.currentTime;
     const beat = 60 / this.bpm;
-    this.#voices = this.#voices.filter((v) => v.end > t);
     let beats: number;
     if (this.mode === "chord") {
       beats = 4;
@@ -157,18 +215,25 @@ export class Player {
         this.#start(note, t + i * beat, beat);
       });
     }
-    const ms = beats * beat * 1000;
     // A pass without notes ends the chain: an empty scale would otherwise re-trigger at once.
-    if (this.loop && this.notes.length > 0) {
-      this.timers.push(window.setTimeout(() => this.#play.click(), ms));
-    } else {
-      window.setTimeout(() => setActive(this.#play, false), ms);
-    }
+    const again = this.loop && this.notes.length > 0;
+    this.#after(beats * beat * 1000, () => {
+      if (again) this.#pass();
+      else setActive(this.#play, false);
+    });
   }
 
-  /** Ends playback: no further pass, and every voice silenced, sounding or still to come. */
-  stop(): void {
-    setActive(this.#play, false);
+  /** A timer of the pass under way, dropped from `timers` once it has fired. */
+  #after(ms: number, step: () => void): void {
+    const id = window.setTimeout(() => {
+      this.timers = this.timers.filter((t) => t !== id);
+      step();
+    }, ms);
+    this.timers.push(id);
+  }
+
+  /** Cancels the pass's timers and cuts every voice it started. */
+  #silence(): void {
     for (const id of this.timers) clearTimeout(id);
     this.timers = [];
     for (const { source } of this.#voices) {
@@ -183,6 +248,9 @@ export class Player {
 
   #start(note: string, time: Seconds, duration: Seconds): void {
     const sounding = written(note, this.clef);
+    const ctx = this.ctx;
+    // the voices of the passes before that have died away
+    if (ctx) this.#voices = this.#voices.filter((v) => v.end > ctx.currentTime);
     for (const instrument of this.instruments) {
       const source = instrument.play(sounding, time, duration);
       if (!source || !this.gain) continue;
@@ -190,6 +258,23 @@ export class Player {
       source.connect(this.gain);
       this.#voices.push({ source, end: time + duration });
     }
+  }
+
+  /** Shows a text of the catalogue in the bar, or none; the retry comes with a failure. */
+  #say(textKey: string | undefined): void {
+    this.#status.hidden = textKey === undefined;
+    this.#status.classList.toggle("failed", textKey === "bankFailed");
+    this.#retry.hidden = textKey !== "bankFailed";
+    if (textKey === undefined) {
+      this.#status.removeAttribute("data-tr");
+      this.#status.textContent = "";
+      return;
+    }
+    this.#status.setAttribute("data-tr", textKey);
+    const lang = document.documentElement.lang || "en";
+    this.#status.textContent = lookup(lang, textKey);
+    for (const label of this.#retry.querySelectorAll("[data-tr]"))
+      label.textContent = lookup(lang, label.getAttribute("data-tr") ?? "");
   }
 
   #setEnabled(on: boolean): void {
@@ -219,6 +304,7 @@ export class Player {
 
   #bind(): void {
     this.#play.addEventListener("click", () => this.play());
+    this.#retry.addEventListener("click", () => this.retry());
     byId("stop").addEventListener("click", () => this.stop());
     byId("loop").addEventListener("click", (e) => {
       this.loop = toggleActive(e.currentTarget as HTMLElement);
@@ -240,11 +326,15 @@ export class Player {
     });
   }
 
-  /** An empty, zero or unreadable tempo keeps the last valid one, shown again in the field. */
+  /**
+   * A tempo outside the field's range is brought to its nearest end; an empty or unreadable
+   * one keeps the last valid tempo. The field shows the tempo taken either way.
+   */
   #commitTempo(): void {
-    const bpm = Number(this.#bpm.value);
-    if (this.#bpm.value.trim() !== "" && Number.isFinite(bpm) && bpm > 0) this.bpm = bpm;
-    else this.#bpm.value = String(this.bpm);
+    const text = this.#bpm.value.trim();
+    const bpm = Number(text);
+    if (text !== "" && !Number.isNaN(bpm)) this.bpm = Math.min(MAX_BPM, Math.max(MIN_BPM, bpm));
+    this.#bpm.value = String(this.bpm);
   }
 
   #slide(): void {

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { b64decode } from "./b64decode";
+import { b64decode, b64decodeLoose } from "./b64decode";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
@@ -41,6 +41,7 @@ describe("b64decode", () => {
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
         const encoded = Buffer.from(bytes).toString("base64");
         expect([...b64decode(encoded)]).toEqual([...bytes]);
+        expect([...b64decodeLoose(encoded)]).toEqual([...bytes]);
       }),
     );
   });

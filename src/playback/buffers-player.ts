@@ -2,7 +2,7 @@
 import { midi } from "../theory/midi";
 import type { Seconds } from "../theory/types";
 import type { AudioEngine, BufferSource, EngineNode, GainStage, SourceNode } from "./engine";
-import type { SampleBuffers } from "./load-bank";
+import { nearest, type SampleBank, type SampleBuffers } from "./sample-bank";
 import type { VoiceMaker } from "./voice";
 
 /** A cut in the middle of a sample clicks; the level falls away over this time instead. */
@@ -47,15 +47,18 @@ export class SampleVoice implements SourceNode {
 
 /**
  * A voice maker over decoded samples. The buffer is found by MIDI number, so every spelling
- * of a key (C#4, Db4, Bx3) sounds the same sample. A duration of 0 plays the whole sample.
+ * of a key (C#4, Db4, Bx3) sounds the same sample; a key without a sample of its own sounds
+ * the nearest one, pitched by its playback rate. A duration of 0 plays the whole sample.
  */
-export function buffersPlayer(ctx: AudioEngine, buffers: SampleBuffers): VoiceMaker {
+export function buffersPlayer(ctx: AudioEngine, samples: SampleBuffers | SampleBank): VoiceMaker {
   return (note, time, duration = 0) => {
     const key = midi(note);
-    const buffer = key === undefined ? undefined : buffers.get(key);
-    if (!buffer) return undefined;
+    if (key === undefined) return undefined;
+    const pitched = samples instanceof Map ? nearest(samples, key) : samples.sample(key);
+    if (!pitched) return undefined;
     const source = ctx.createBufferSource();
-    source.buffer = buffer;
+    source.buffer = pitched.buffer;
+    if (pitched.rate !== 1) source.playbackRate.value = pitched.rate;
     const voice = new SampleVoice(ctx, source, ctx.createGain());
     voice.connect(ctx.destination);
     voice.start(time);

@@ -39,6 +39,8 @@ export interface SourceNode extends EngineNode {
 
 export interface BufferSource extends SourceNode {
   buffer: SampleBuffer | null;
+  /** 2 sounds the sample an octave higher, 0.5 an octave lower. */
+  readonly playbackRate: EngineParam;
 }
 
 export interface Oscillator extends SourceNode {

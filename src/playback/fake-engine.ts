@@ -60,6 +60,7 @@ export class FakeSource extends FakeNode {
 
 export class FakeBufferSource extends FakeSource implements BufferSource {
   buffer: SampleBuffer | null = null;
+  readonly playbackRate = new FakeParam(1);
   /** What the buffer was decoded from. */
   get label(): string | undefined {
     return this.buffer instanceof FakeBuffer ? this.buffer.label : undefined;

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bankText, type FakeBuffer, FakeEngine, textUri } from "./fake-engine";
-import { loadBank, parseBank } from "./load-bank";
-
-const served = (text: string) => () => Promise.resolve(text);
+import { bankText, FakeEngine, textUri } from "./fake-engine";
+import { loadBank, parseBank, textTable } from "./load-bank";
 
 describe("parseBank", () => {
   it("reads the table after the preamble, up to the last comma", () => {
@@ -22,31 +20,42 @@ describe("parseBank", () => {
 });
 
 describe("loadBank", () => {
-  it("decodes every entry and files it by MIDI number, whatever the spelling", async () => {
-    const ctx = new FakeEngine();
-    const text = bankText("piano", { A0: textUri("A0"), Bb0: textUri("Bb0"), C4: textUri("C4") });
-    const buffers = await loadBank(ctx, "bank.js", served(text));
-    expect([...buffers.keys()].sort()).toEqual([21, 22, 60]);
-    expect((buffers.get(60) as FakeBuffer | undefined)?.label).toBe("C4");
-    expect(ctx.decodes).toBe(3);
-  });
+  const read = (text: string) => textTable(() => Promise.resolve(text));
 
-  it("fails as a whole with the first decode failure", async () => {
+  it("files every entry by MIDI number, whatever the spelling, decoding none yet", async () => {
     const ctx = new FakeEngine();
-    const text = bankText("piano", { A0: textUri("A0"), Bb0: textUri("bad data") });
-    await expect(loadBank(ctx, "bank.js", served(text))).rejects.toThrow("DecodeAudioData error");
-  });
-
-  it("passes on the failure of the fetch", async () => {
-    const ctx = new FakeEngine();
-    const fetch = () => Promise.reject(new Error("Not Found"));
-    await expect(loadBank(ctx, "bank.js", fetch)).rejects.toThrow("Not Found");
+    const text = bankText("piano", {
+      A0: textUri("A0"),
+      Bb0: textUri("Bb0"),
+      "C#4": textUri("C4"),
+    });
+    const bank = await loadBank(ctx, "bank.js", "piano", read(text));
+    expect(bank.keys).toEqual([21, 22, 61]);
     expect(ctx.decodes).toBe(0);
   });
 
+  it.each([
+    ["a text without a table", "nothing here"],
+    ["a table naming no note", bankText("piano", { hello: textUri("x") })],
+  ])("fails on %s", async (_, text) => {
+    await expect(loadBank(new FakeEngine(), "bank.js", "piano", read(text))).rejects.toThrow(
+      SyntaxError,
+    );
+  });
+
+  it("passes on the failure of the read", async () => {
+    const fetch = () => Promise.reject(new Error("Not Found"));
+    await expect(loadBank(new FakeEngine(), "bank.js", "piano", textTable(fetch))).rejects.toThrow(
+      "Not Found",
+    );
+  });
+
   it("uses a parse step in place of its own", async () => {
-    const ctx = new FakeEngine();
-    const buffers = await loadBank(ctx, "x", served(""), () => ({ Db4: textUri("Db4") }));
-    expect((buffers.get(61) as FakeBuffer | undefined)?.label).toBe("Db4");
+    const table = textTable(
+      () => Promise.resolve(""),
+      () => ({ Db4: textUri("Db4") }),
+    );
+    const bank = await loadBank(new FakeEngine(), "x", "piano", table);
+    expect(bank.keys).toEqual([61]);
   });
 });

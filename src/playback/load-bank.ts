@@ -1,53 +1,61 @@
-// Fetches an instrument's bank file, finds its table of samples and decodes every sample.
-import { midi } from "../theory/midi";
-import type { MidiNumber } from "../theory/types";
-import { decodeBuffer } from "./decode-buffer";
-import type { AudioEngine, SampleBuffer } from "./engine";
+// Reads an instrument's bank file and files its table of samples, each still in base64; the
+// samples are decoded later, one by one, by the sample bank.
 
-/** Decoded samples filed by MIDI number. */
-export type SampleBuffers = Map<MidiNumber, SampleBuffer>;
+import type { AudioEngine } from "./engine";
+import { SampleBank } from "./sample-bank";
+
+export type { SampleBuffers } from "./sample-bank";
 
 /** Reads a file as text. */
 export type FetchStep = (url: string) => Promise<string>;
 /** Finds the table of a bank file: note name to data URI. */
 export type ParseStep = (text: string) => Record<string, string>;
+/** Has a bank file's table by the file's location and the instrument's name. */
+export type TableStep = (url: string, name: string) => Promise<Record<string, string>>;
 
-function isLocal(url: string): boolean {
-  const base = typeof document === "undefined" ? undefined : document.baseURI;
-  try {
-    return new URL(url, base).protocol === "file:";
-  } catch {
-    return false;
-  }
+type Tables = Record<string, Record<string, string> | undefined>;
+
+function soundfonts(): Tables | undefined {
+  return (globalThis as { MIDI?: { Soundfont?: Tables } }).MIDI?.Soundfont;
 }
 
 /**
- * Reads a file with XMLHttpRequest, which also reads the phone app's local files. Status 200
- * succeeds; so does a local file's status 0 with content, which is how a web view reports a
- * local read. Another status fails with its status text, a transport failure with
- * "Network Error".
+ * Runs a bank file as the classic script it is, through a script element, and takes the table
+ * it fills. A script element needs no file-to-file read, which the phone app's web view
+ * refuses, and the browser parses the file off the main thread. Fails with "Network Error"
+ * when the file cannot be had, and with "No sample table" when it ran without filling one
+ * (a cut or garbled file).
  */
-export function fetchText(url: string): Promise<string> {
-  return new Promise<string>((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open("GET", url);
-    xhr.onload = () => {
-      if (xhr.status === 200) resolve(xhr.responseText);
-      else if (xhr.status === 0 && xhr.responseText !== "" && isLocal(url))
-        resolve(xhr.responseText);
-      else reject(new Error(xhr.statusText));
+export function scriptTable(url: string, name: string): Promise<Record<string, string>> {
+  return new Promise((resolve, reject) => {
+    const old = soundfonts();
+    if (old) delete old[name];
+    const script = document.createElement("script");
+    script.src = url;
+    script.async = true;
+    script.onload = () => {
+      script.remove();
+      const tables = soundfonts();
+      const table = tables?.[name];
+      // The table is ours now; the global copy would keep a second reference alive.
+      if (tables) delete tables[name];
+      if (typeof table === "object" && table !== null && !Array.isArray(table)) resolve(table);
+      else reject(new SyntaxError("No sample table"));
     };
-    xhr.onerror = () => reject(new Error("Network Error"));
-    xhr.send();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error("Network Error"));
+    };
+    document.head.append(script);
   });
 }
 
 const ASSIGNMENT = "MIDI.Soundfont.";
 
 /**
- * The table of a bank file: from the "{" two characters after the first "=" that follows
- * "MIDI.Soundfont.", up to the last comma of the text, closed with "}" and read as JSON.
- * That is why every entry, the last one too, ends with a comma.
+ * The table of a bank file's text: from the "{" two characters after the first "=" that
+ * follows "MIDI.Soundfont.", up to the last comma of the text, closed with "}" and read as
+ * JSON. That is why every entry, the last one too, ends with a comma.
  */
 export function parseBank(text: string): Record<string, string> {
   const at = text.indexOf(ASSIGNMENT);
@@ -59,24 +67,22 @@ export function parseBank(text: string): Record<string, string> {
   return table as Record<string, string>;
 }
 
+/** A table step over a text fetch and a parse (tests, and hosts that hand in their own read). */
+export function textTable(fetch: FetchStep, parse: ParseStep = parseBank): TableStep {
+  return async (url) => parse(await fetch(url));
+}
+
 /**
- * Loads a bank: fetch, parse, then decode every sample side by side. Completes with the
- * buffers once all decodes have succeeded; the first failure fails the load.
+ * Reads a bank: its table, filed by MIDI number, with nothing decoded yet. Fails when the
+ * table cannot be had or names no note.
  */
 export async function loadBank(
   ctx: AudioEngine,
   url: string,
-  fetch: FetchStep = fetchText,
-  parse: ParseStep = parseBank,
-): Promise<SampleBuffers> {
-  const table = parse(await fetch(url));
-  const buffers: SampleBuffers = new Map();
-  await Promise.all(
-    Object.entries(table).map(async ([name, uri]) => {
-      const buffer = await decodeBuffer(ctx, uri);
-      const key = midi(name);
-      if (key !== undefined) buffers.set(key, buffer);
-    }),
-  );
-  return buffers;
+  name: string,
+  table: TableStep = scriptTable,
+): Promise<SampleBank> {
+  const bank = new SampleBank(ctx, await table(url, name));
+  if (bank.keys.length === 0) throw new SyntaxError("No sample table");
+  return bank;
 }

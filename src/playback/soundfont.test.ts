@@ -28,28 +28,33 @@ describe("buffer voice", () => {
   const buffers = bank(["C4", 60], ["Db4", 61], ["G3", 55], ["Bb2", 46], ["A2", 45]);
 
   it.each([
-    ["C#4", "Db4"],
-    ["Db4", "Db4"],
-    ["Bx3", "Db4"],
-    ["Fx3", "G3"],
-    ["Abb3", "G3"],
-    ["B#3", "C4"],
-    ["Dbb4", "C4"],
-    ["C###4", "Eb4 missing"],
-    ["Dbbb3", "B2 missing"],
-    ["Cbbb3", "A2"],
-    ["G###2", "Bb2"],
-    [60, "C4"],
-    ["60", "C4"],
-  ])("%j sounds the %s sample", (note, label) => {
+    ["C#4", "Db4", 0],
+    ["Db4", "Db4", 0],
+    ["Bx3", "Db4", 0],
+    ["Fx3", "G3", 0],
+    ["Abb3", "G3", 0],
+    ["B#3", "C4", 0],
+    ["Dbb4", "C4", 0],
+    ["C###4", "Db4", 2],
+    ["Dbbb3", "Bb2", 1],
+    ["Ab3", "G3", 1],
+    ["Cbbb3", "A2", 0],
+    ["G###2", "Bb2", 0],
+    ["C8", "Db4", 47],
+    [60, "C4", 0],
+    ["60", "C4", 0],
+  ])("%j sounds the %s sample, %i semitones up", (note, label, semitones) => {
     const ctx = new FakeEngine();
     const voice = buffersPlayer(ctx, buffers)(note, 1, 0.5);
-    if (label.endsWith("missing")) {
-      expect(voice).toBeUndefined();
-      return;
-    }
     expect(ctx.voices[0]?.label).toBe(label);
+    expect(ctx.voices[0]?.playbackRate.value).toBeCloseTo(2 ** (semitones / 12), 10);
     expect((voice as SampleVoice).source).toBe(ctx.voices[0]);
+  });
+
+  it("takes the higher of two samples as far from the note", () => {
+    const ctx = new FakeEngine();
+    buffersPlayer(ctx, bank(["C4", 60], ["D4", 62]))("Db4", 0, 1);
+    expect(ctx.voices[0]?.label).toBe("D4");
   });
 
   it("starts at the time and ends after the duration, fading out just before", () => {
@@ -155,7 +160,8 @@ describe("Soundfont", () => {
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch).toHaveBeenCalledWith("./acoustic_grand_piano.js");
-    expect(ctx.decodes).toBe(4);
+    // middle C and the samples within an octave of it; Bb2 waits until it is asked for
+    expect(ctx.decodes).toBe(3);
   });
 
   it("calls back on ready, never inside the request, also when registered after", async () => {

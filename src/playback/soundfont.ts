@@ -1,15 +1,21 @@
 // The instrument registry: hands out instruments by name and loads each bank once.
+import { midi } from "../theory/midi";
+import type { MidiNumber } from "../theory/types";
 import { buffersPlayer } from "./buffers-player";
 import type { AudioEngine } from "./engine";
-import { type FetchStep, loadBank, type SampleBuffers } from "./load-bank";
+import { type FetchStep, loadBank, scriptTable, textTable } from "./load-bank";
 import { type OscillatorOptions, oscillatorPlayer } from "./oscillator-player";
-import type { VoiceMaker } from "./voice";
+import type { SampleBank, SampleBuffers } from "./sample-bank";
+import type { NoteRef, VoiceMaker } from "./voice";
 
 /** Maps an instrument name to the location of its bank file. */
 export type LocationRule = (name: string) => string;
 
 /** The app's own bank folder, in the OGG form. */
 const FALLBACK: LocationRule = bankLocation(true);
+
+/** The note an instrument readies first when it is asked for none: the keyboard's middle. */
+const MIDDLE_C = 60;
 
 let installed: LocationRule | undefined;
 
@@ -28,12 +34,19 @@ export function bankLocation(ogg: boolean): LocationRule {
   return (name) => `./soundfonts/FluidR3_GM/${name}-${ogg ? "ogg" : "mp3"}.js`;
 }
 
+type Callback = (instrument: Instrument) => void;
+
 export class Instrument {
   /** The current voice maker: the oscillator until the bank is ready, then the samples. */
   play: VoiceMaker;
-  /** The decoded samples, once the bank is ready. */
-  buffers: SampleBuffers | undefined;
-  #waiting: ((instrument: Instrument) => void)[] = [];
+  /** The bank's table and its decoded samples, once the bank is ready. */
+  bank: SampleBank | undefined;
+  /** Why the last load failed; unset while loading and once ready. */
+  error: unknown;
+  /** The notes to have decoded first, and kept. */
+  wanted: MidiNumber[] = [MIDDLE_C];
+  #waiting: Callback[] = [];
+  #failing: Callback[] = [];
 
   constructor(
     readonly name: string,
@@ -42,20 +55,50 @@ export class Instrument {
     this.play = play;
   }
 
+  /** The decoded samples, once the bank is ready. */
+  get buffers(): SampleBuffers | undefined {
+    return this.bank?.buffers;
+  }
+
   /** Calls back with the instrument once its bank is ready, always in a later turn. */
-  onready(callback: (instrument: Instrument) => void): void {
-    if (this.buffers) setTimeout(() => callback(this), 0);
+  onready(callback: Callback): void {
+    if (this.bank) setTimeout(() => callback(this), 0);
     else this.#waiting.push(callback);
   }
 
+  /** Calls back, in a later turn, each time a load of its bank fails. */
+  onfail(callback: Callback): void {
+    this.#failing.push(callback);
+  }
+
+  /**
+   * The notes about to be played: their samples are decoded before the others. Resolves once
+   * each has a sample or is known to have none (at once while the bank is not ready).
+   */
+  want(notes: Iterable<NoteRef>): Promise<void> {
+    const keys = [...notes].map((n) => midi(n)).filter((k): k is MidiNumber => k !== undefined);
+    this.wanted = keys.length > 0 ? keys : [MIDDLE_C];
+    return this.bank?.want(this.wanted) ?? Promise.resolve();
+  }
+
   /** Switches to the sampled voice and calls every waiting callback in a later turn. */
-  ready(buffers: SampleBuffers, play: VoiceMaker): void {
-    this.buffers = buffers;
+  ready(bank: SampleBank, play: VoiceMaker): void {
+    this.bank = bank;
     this.play = play;
-    const waiting = this.#waiting;
-    this.#waiting = [];
+    this.error = undefined;
+    this.#later(this.#waiting.splice(0));
+  }
+
+  /** Keeps the current voice and tells the failure callbacks in a later turn. */
+  fail(error: unknown): void {
+    this.error = error;
+    this.#later(this.#failing);
+  }
+
+  #later(callbacks: readonly Callback[]): void {
+    const copy = [...callbacks];
     setTimeout(() => {
-      for (const callback of waiting) callback(this);
+      for (const callback of copy) callback(this);
     }, 0);
   }
 }
@@ -68,7 +111,7 @@ export class Soundfont {
   constructor(
     readonly ctx: AudioEngine,
     rule?: LocationRule,
-    /** Replaces the reading of bank files (tests). */
+    /** Reads bank files as text in place of running them as scripts (tests). */
     readonly fetch?: FetchStep,
   ) {
     this.nameToUrl = rule ?? nameToUrl;
@@ -83,12 +126,28 @@ export class Soundfont {
     if (known) return known;
     const instrument = new Instrument(name, oscillatorPlayer(this.ctx, options));
     this.instruments.set(name, instrument);
-    loadBank(this.ctx, this.nameToUrl(name), this.fetch).then(
-      (buffers) => instrument.ready(buffers, buffersPlayer(this.ctx, buffers)),
-      () => {
-        // a failed bank leaves the instrument on its oscillator voice for good
-      },
-    );
+    void this.load(instrument);
     return instrument;
+  }
+
+  /**
+   * Loads an instrument's bank: its table, then its wanted notes. It is ready once those have
+   * decoded, or the nearest good sample when none of them could be; a bank without one good
+   * sample fails. A ready instrument is left as it is; a failed one may be loaded again.
+   */
+  async load(instrument: Instrument): Promise<void> {
+    if (instrument.bank) return;
+    try {
+      const url = this.nameToUrl(instrument.name);
+      const table = this.fetch ? textTable(this.fetch) : scriptTable;
+      const bank = await loadBank(this.ctx, url, instrument.name, table);
+      await bank.want(instrument.wanted);
+      await bank.anyGood(instrument.wanted[0] ?? MIDDLE_C);
+      // the notes may have changed during the load
+      void bank.want(instrument.wanted);
+      instrument.ready(bank, buffersPlayer(this.ctx, bank));
+    } catch (error) {
+      instrument.fail(error);
+    }
   }
 }

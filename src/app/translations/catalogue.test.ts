@@ -123,8 +123,8 @@ describe("catalogue coverage", () => {
   });
 
   it("holds nothing beyond the labels, chords, intervals and keys, and the Greek scales", () => {
-    expect(Object.keys(MAIN_EN)).toHaveLength(29 + 32 + 52 + 42);
-    expect(Object.keys(MAIN_EL)).toHaveLength(29 + 32 + 52 + 42 + 78 + 42);
+    expect(Object.keys(MAIN_EN)).toHaveLength(32 + 32 + 52 + 42);
+    expect(Object.keys(MAIN_EL)).toHaveLength(32 + 32 + 52 + 42 + 78 + 42);
   });
 
   it("writes every interval name as a quality word and a number word", () => {

@@ -31,6 +31,9 @@ const LABELS: Table = {
   autoplay: "Autoplay",
   reverse: "Reverse",
   volume: "Volume",
+  bankLoading: "Loading the piano sound…",
+  bankFailed: "The piano sound could not be loaded; a plain tone plays instead.",
+  retry: "Try again",
   intro: "Select chord, scale or intervals",
   ads: "Advertisements",
 };

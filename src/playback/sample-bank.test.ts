@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { type FakeBuffer, FakeEngine, textUri } from "./fake-engine";
+import { SampleBank } from "./sample-bank";
+
+const NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
+
+/** A table of the keys from MIDI `from` to `to`, each labelled with its MIDI number. */
+function table(from: number, to: number, bad: number[] = []): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (let m = from; m <= to; m++)
+    out[`${NAMES[m % 12]}${Math.floor(m / 12) - 1}`] = textUri(bad.includes(m) ? "bad" : `${m}`);
+  return out;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The label of the sample a key sounds. */
+const label = (bank: SampleBank, key: number) =>
+  (bank.sample(key)?.buffer as FakeBuffer | undefined)?.label;
+const decoded = (bank: SampleBank) => [...bank.buffers.keys()].sort((a, b) => a - b);
+
+describe("SampleBank", () => {
+  it("decodes the notes asked for before any other", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(21, 108));
+    await bank.want([64, 48, 55]);
+    expect(decoded(bank)).toEqual([48, 55, 64]);
+    expect((bank.buffers.get(48) as FakeBuffer | undefined)?.label).toBe("48");
+  });
+
+  it("goes on with their neighbours, and keeps no more samples than it may", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(21, 108), 6);
+    await bank.want([60, 64]);
+    await settle();
+    expect(decoded(bank)).toEqual([59, 60, 61, 63, 64, 65]);
+    await bank.want([40, 41, 42]);
+    await settle();
+    expect(bank.buffers.size).toBe(6);
+    expect(decoded(bank)).toEqual(expect.arrayContaining([40, 41, 42]));
+  });
+
+  it("lets the least recently played sample go first", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(50, 70), 3);
+    await bank.want([50]);
+    await bank.want([60]);
+    await bank.want([70]);
+    bank.sample(50);
+    await bank.want([65]);
+    expect(decoded(bank)).toEqual([50, 65, 70]);
+  });
+
+  it("files a broken sample as such and sounds its nearest good neighbour instead", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(58, 62, [60]));
+    await bank.want([60]);
+    expect(bank.broken.has(60)).toBe(true);
+    await settle();
+    expect(label(bank, 60)).toBe("61");
+    expect(bank.sample(60)?.rate).toBeCloseTo(2 ** (-1 / 12), 10);
+  });
+
+  it("sounds a note not decoded yet from its neighbour, and decodes it next", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(21, 108), 4);
+    await bank.want([60]);
+    await settle();
+    expect(label(bank, 30)).toBe("58");
+    await settle();
+    expect(label(bank, 30)).toBe("30");
+  });
+
+  it("finds a good sample outwards from a note, and fails when there is none", async () => {
+    const some = new SampleBank(new FakeEngine(), table(50, 60, [55, 54, 56, 57]));
+    await some.want([55]);
+    await some.anyGood(55);
+    expect(some.buffers.size).toBeGreaterThan(0);
+    const none = new SampleBank(new FakeEngine(), table(50, 52, [50, 51, 52]));
+    await expect(none.anyGood(51)).rejects.toThrow("DecodeAudioData error");
+  });
+
+  it("decodes every entry when asked to", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(21, 108), 4);
+    expect((await bank.decodeAll()).size).toBe(88);
+  });
+});
