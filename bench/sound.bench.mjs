@@ -1,27 +1,141 @@
-// The piano sample bank: its files, how soon the player bar is ready, the memory of the
-// decoded samples, and how long after a click on play the first note is due.
-import { statSync } from "node:fs";
+// The piano sample bank: its files, how soon the player bar is ready (also on a 4G-like
+// connection with the CPU slowed 4 times), the longest main-thread task it costs, the renderer's
+// memory with and without it, and how long after a click on play the first note is due.
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
 
-async function enabledMs(browser, baseURL) {
+/** A 4G-like connection: 9 Mbit/s down, 150 ms round trip. */
+const FOUR_G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (9 * 1e6) / 8,
+  uploadThroughput: (1.5 * 1e6) / 8,
+};
+
+const enabled = () => !document.getElementById("player")?.classList.contains("disabled");
+
+/** A new page with the CPU slowed `throttle` times and, when given, the network conditions. */
+async function slowPage(context, throttle, network) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", network);
+  }
+  return { page, cdp };
+}
+
+/** Milliseconds from navigation to the bank's "ready" mark, the median of `runs` loads. */
+async function readyMs(browser, baseURL, runs, throttle = 1, network) {
   const times = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
-    const page = await context.newPage();
+    const { page } = await slowPage(context, throttle, network);
     await page.goto(baseURL);
-    await page.waitForFunction(
-      () => !document.getElementById("player")?.classList.contains("disabled"),
-      null,
-      { timeout: 20_000 },
+    await page.waitForFunction(enabled, null, { timeout: 60_000, polling: 50 });
+    times.push(
+      await page.evaluate(
+        () => performance.getEntriesByName("bank ready")[0]?.startTime ?? performance.now(),
+      ),
     );
-    // Navigation start is the origin of performance.now().
-    times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/** Waits until the page's player has stopped decoding samples (none new for a second). */
+async function settled(page) {
+  let last = -1;
+  for (let i = 0; i < 60; i++) {
+    const size = await page.evaluate(
+      () => window.quintor.player.instruments[0]?.buffers?.size ?? 0,
+    );
+    if (size === last) return size;
+    last = size;
+    await page.waitForTimeout(1_000);
+  }
+  return last;
+}
+
+/**
+ * The longest main-thread task from the bank's request until its samples are decoded, read
+ * from a trace of the renderer, with the CPU slowed `throttle` times.
+ */
+async function longestBankTask(browser, baseURL, throttle) {
+  const context = await browser.newContext();
+  const { page } = await slowPage(context, throttle);
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await page.goto(baseURL);
+  await page.waitForFunction(enabled, null, { timeout: 60_000 });
+  await settled(page);
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
+  await context.close();
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const request = traceEvents.find(
+    (e) => e.name === "ResourceSendRequest" && e.args?.data?.url?.includes("/soundfonts/"),
+  );
+  if (!request) return { longest: Number.NaN, before: Number.NaN };
+  let longest = 0;
+  let before = 0;
+  for (const e of traceEvents) {
+    if (e.name !== "RunTask" || !main.has(`${e.pid}:${e.tid}`) || !e.dur) continue;
+    if (e.ts >= request.ts) longest = Math.max(longest, e.dur / 1000);
+    else before = Math.max(before, e.dur / 1000);
+  }
+  return { longest, before };
+}
+
+/** The renderer's proportional set size, after a garbage collection. */
+async function rendererMB(browser, context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await page.waitForTimeout(500);
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send("SystemInfo.getProcessInfo");
+  await session.detach();
+  let kb = 0;
+  for (const p of processInfo.filter((p) => p.type === "renderer")) {
+    try {
+      const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, "utf8");
+      kb = Math.max(kb, Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0));
+    } catch {
+      // a renderer of another page that has gone
+    }
+  }
+  return kb / 1024;
+}
+
+/** Renderer memory with the bank refused, and with it loaded and `notes` notes in use. */
+async function memory(browser, baseURL, notes) {
+  const out = {};
+  for (const withBank of [false, true]) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    if (!withBank) await page.route("**/soundfonts/**", (route) => route.abort());
+    await page.goto(baseURL);
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    // without the bank the bar comes alive on its oscillator, or (as it once did) never
+    if (withBank) await page.waitForFunction(enabled, null, { timeout: 60_000 });
+    else await page.waitForTimeout(3_000);
+    if (withBank) {
+      await page.evaluate((n) => {
+        const names = Array.from({ length: n }, (_, i) => 48 + i);
+        window.quintor.player.select("C", names.map(String));
+      }, notes);
+      out.samples = await settled(page);
+    }
+    out[withBank ? "with" : "without"] = await rendererMB(browser, context, page);
+    await context.close();
+  }
+  return out;
 }
 
 export default async function ({ browser, baseURL, record, root }) {
@@ -30,7 +144,31 @@ export default async function ({ browser, baseURL, record, root }) {
     record(`sample bank ${kind.toUpperCase()} file`, bytes / 1e6, "MB");
   }
 
-  record("navigation to player bar enabled (median of 5)", await enabledMs(browser, baseURL), "ms");
+  record("navigation to player bar ready (median of 5)", await readyMs(browser, baseURL, 5), "ms");
+  record(
+    "navigation to player bar ready, 4G (9 Mbit/s, 150 ms) and 4× CPU (median of 3)",
+    await readyMs(browser, baseURL, 3, 4, FOUR_G),
+    "ms",
+    { limit: "≤ 1000 ms" },
+  );
+
+  for (const throttle of [1, 4]) {
+    const { longest, before } = await longestBankTask(browser, baseURL, throttle);
+    record(
+      `longest main-thread task from the bank's request until its samples are decoded, ${throttle}× CPU`,
+      longest,
+      "ms",
+      throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
+    );
+    record(`longest main-thread task before the bank's request, ${throttle}× CPU`, before, "ms");
+  }
+
+  const mem = await memory(browser, baseURL, 24);
+  record("renderer memory without the bank", mem.without, "MB");
+  record(`renderer memory with the bank, 24 notes in use (${mem.samples} samples)`, mem.with, "MB");
+  record("renderer memory of the bank, 24 notes in use", mem.with - mem.without, "MB", {
+    limit: "≤ 25 MB",
+  });
 
   const context = await browser.newContext();
   const page = await context.newPage();
@@ -52,24 +190,7 @@ export default async function ({ browser, baseURL, record, root }) {
     );
   });
   await page.goto(baseURL);
-  await page.waitForFunction(
-    () => !document.getElementById("player")?.classList.contains("disabled"),
-    null,
-    { timeout: 20_000 },
-  );
-
-  const memory = await page.evaluate(() => {
-    let bytes = 0;
-    let count = 0;
-    for (const instrument of window.quintor.player.instruments) {
-      for (const buffer of instrument.buffers?.values() ?? []) {
-        bytes += buffer.length * buffer.numberOfChannels * 4;
-        count++;
-      }
-    }
-    return { bytes, count };
-  });
-  record(`decoded bank memory (${memory.count} samples)`, memory.bytes / 1e6, "MB");
+  await page.waitForFunction(enabled, null, { timeout: 20_000 });
 
   await page.evaluate(() => window.quintor.player.select("C", ["C3", "E3", "G3"]));
   const gaps = [];

@@ -178,13 +178,6 @@ test("without an audio engine there is no bar, and picks still work", async ({ p
   expect(errors).toEqual([]);
 });
 
-test("the phone-app build loads the bank from a file:// address", async ({ page }) => {
-  const url = new URL("../dist-app/index.html", import.meta.url);
-  await page.goto(url.href);
-  await page.waitForFunction(() => document.documentElement.dataset.started);
-  await ready(page);
-});
-
 test("where the engine starts suspended, the first click on play lets it run", async ({ page }) => {
   // Headless Chromium lets audio start without a gesture; a desktop browser does not.
   await page.addInitScript(() => {

@@ -35,10 +35,17 @@ export const MAX_BPM = 360;
 /** What holds the spinner up while the bank loads. */
 const BANK_LOAD = "bank";
 
-/** The bank is no part of the first screen: it is asked for once that has been drawn. */
+/**
+ * The bank is no part of the first screen: it is asked for once that has been drawn, and
+ * once the page has loaded, since a script added before would hold back the load event.
+ */
 function afterFirstFrame(step: () => void): void {
-  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
-  else requestAnimationFrame(() => setTimeout(step, 0));
+  const frame = () => {
+    if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+    else requestAnimationFrame(() => setTimeout(step, 0));
+  };
+  if (document.readyState === "complete") frame();
+  else window.addEventListener("load", frame, { once: true });
 }
 const LEVELS = ["high", "medium", "low", "muted"] as const;
 type Level = (typeof LEVELS)[number];
@@ -133,6 +140,8 @@ export class Player {
       this.instruments = [piano];
       this.#want();
       piano.onready(() => {
+        // for the bench: when the selection's notes became playable
+        performance.mark?.("bank ready");
         this.#setEnabled(true);
         this.#say(undefined);
         hideSpinner(BANK_LOAD);

@@ -107,6 +107,8 @@ export class Soundfont {
   readonly instruments = new Map<string, Instrument>();
   /** The location rule: the one given here, else the installed one, else the fallback. */
   readonly nameToUrl: LocationRule;
+  readonly #loading = new Set<Instrument>();
+  readonly #attempts = new Map<Instrument, number>();
 
   constructor(
     readonly ctx: AudioEngine,
@@ -136,9 +138,13 @@ export class Soundfont {
    * sample fails. A ready instrument is left as it is; a failed one may be loaded again.
    */
   async load(instrument: Instrument): Promise<void> {
-    if (instrument.bank) return;
+    if (instrument.bank || this.#loading.has(instrument)) return;
+    this.#loading.add(instrument);
+    const attempt = (this.#attempts.get(instrument) ?? 0) + 1;
+    this.#attempts.set(instrument, attempt);
     try {
-      const url = this.nameToUrl(instrument.name);
+      // A retry must not be answered from the cache with the broken copy it had.
+      const url = this.nameToUrl(instrument.name) + (attempt > 1 ? `?retry=${attempt}` : "");
       const table = this.fetch ? textTable(this.fetch) : scriptTable;
       const bank = await loadBank(this.ctx, url, instrument.name, table);
       await bank.want(instrument.wanted);
@@ -148,6 +154,8 @@ export class Soundfont {
       instrument.ready(bank, buffersPlayer(this.ctx, bank));
     } catch (error) {
       instrument.fail(error);
+    } finally {
+      this.#loading.delete(instrument);
     }
   }
 }
