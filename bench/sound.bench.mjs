@@ -3,16 +3,9 @@
 // memory with and without it, and how long after a click on play the first note is due.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { FOUR_G } from "./util.mjs";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
-
-/** A 4G-like connection: 9 Mbit/s down, 150 ms round trip. */
-const FOUR_G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (9 * 1e6) / 8,
-  uploadThroughput: (1.5 * 1e6) / 8,
-};
 
 const enabled = () => !document.getElementById("player")?.classList.contains("disabled");
 
@@ -68,7 +61,9 @@ async function settled(page) {
 async function longestBankTask(browser, baseURL, throttle) {
   const context = await browser.newContext();
   const { page } = await slowPage(context, throttle);
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await browser.startTracing(page, {
+    categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
   await page.goto(baseURL);
   await page.waitForFunction(enabled, null, { timeout: 60_000 });
   await settled(page);
