@@ -1,6 +1,7 @@
 // The fingerboard view element, <x-fingerboard instrument="…">: one element type for every
-// instrument of the table. It reads its instrument's row and redraws whenever one of its
-// observed attributes changes, then announces the new layout with a "draw" event.
+// instrument of the table. It reads its instrument's row and redraws whenever its instrument,
+// `tune` or `frets` changes, then announces the new layout with a "draw" event; `handed="left"`
+// mirrors it, nut on the right.
 import { Note } from "../theory/note";
 import { h } from "../ui/dom";
 import { TAG } from "./instrument-views";
@@ -32,6 +33,11 @@ export function positionOf(note: string): number {
   return Note.fromString(note).key() - 4;
 }
 
+/** The lowest open string's position; a re-entrant string may stand above its neighbours. */
+export function lowestOpen(tune: readonly string[]): number {
+  return Math.min(...tune.map(positionOf));
+}
+
 /**
  * The configuration of a fingerboard from its attributes: `instrument` names its row in the
  * instrument table, whose default tuning and fret count a `tune` or `frets` attribute
@@ -50,8 +56,8 @@ export function readConfig(get: (name: string) => string | null): FingerboardCon
   const fretCount = Number.parseInt(get("frets") ?? "", 10);
   const frets =
     Number.isFinite(fretCount) && fretCount > 0 ? fretCount : (row?.frets ?? DEFAULT_FRETS);
-  const firstNote = positionOf(tune[0] ?? "");
-  const lastNote = positionOf(tune[tune.length - 1] ?? "") + frets;
+  const firstNote = lowestOpen(tune);
+  const lastNote = Math.max(...tune.map(positionOf)) + frets;
   return {
     frets,
     tune,
@@ -79,7 +85,7 @@ export function cellWidths(frets: number): number[] {
 }
 
 export class Fingerboard extends HTMLElement {
-  static readonly observedAttributes = ["instrument", "tune", "frets"];
+  static readonly observedAttributes = ["instrument", "tune", "frets", "handed"];
 
   #config: FingerboardConfig | undefined;
   #cells: HTMLElement[] = [];
@@ -89,7 +95,14 @@ export class Fingerboard extends HTMLElement {
     if (!this.#drawn) this.#draw();
   }
 
-  attributeChangedCallback(_name: string, old: string | null, value: string | null): void {
+  attributeChangedCallback(name: string, old: string | null, value: string | null): void {
+    if (name === "handed") {
+      // Left-handed, the board runs right to left: every row and logical offset of the style
+      // sheet follows the writing direction, so no second set of styles is needed.
+      if (value === "left") this.dir = "rtl";
+      else this.removeAttribute("dir");
+      return;
+    }
     // Before the first drawing the attributes are only being read in.
     if (this.#drawn && old !== value) this.#draw();
   }

@@ -18,6 +18,7 @@ import { Player } from "./player";
 import { Scales } from "./scales";
 import { state, storedPreferences } from "./state";
 import { Stringed } from "./stringed";
+import { ViewOptions } from "./view-options";
 import { type Subscription, wire } from "./wiring";
 
 /**
@@ -36,6 +37,7 @@ interface Panels {
   scales: Scales;
   notation: Notation;
   piano: Piano;
+  options: ViewOptions;
 }
 
 type Row = Subscription<Controllers>;
@@ -178,6 +180,13 @@ const WIRING: readonly Row[] = [
   },
   /* 19 */ picked("piano"),
   /* 20 */ { from: "notation", on: "clef", run: (c) => c.player?.setClef(c.notation.clef) },
+  {
+    from: "options",
+    on: "handed",
+    run: (c) => {
+      for (const view of fingerboards(c)) view.hand(c.options.leftHanded);
+    },
+  },
   ...INSTRUMENTS.map((row) => picked(row.id)),
 ];
 
@@ -285,6 +294,7 @@ export function start(): void {
     scales: new Scales(),
     notation: new Notation(),
     piano: new Piano(),
+    options: new ViewOptions(),
     ...(boards as Record<InstrumentId, Stringed>),
   };
 
@@ -295,6 +305,7 @@ export function start(): void {
   c.notation.init();
   c.piano.init();
   for (const view of fingerboards(c)) view.init();
+  c.options.init();
   c.keys.init();
   c.intervals.init();
   c.chords.init();

@@ -13,13 +13,38 @@ export function fingerboardOf(id: string): HTMLElement | null {
 
 /** The header toggle of an instrument; its text is filled in with the others. */
 export function toggleOf(row: Instrument): HTMLButtonElement {
-  const label = h("span", { class: "label" }, row.label);
-  setTextKey(label, row.label);
   return h(
     "button",
     { id: row.id, type: "button", class: "icon-button toggle", "aria-pressed": "false" },
     h("span", { class: `icon icon-${row.icon}`, "aria-hidden": "true" }),
-    label,
+    labelled("span", row.label, { class: "label" }),
+  );
+}
+
+/** The id of an instrument's tuning picker. */
+export const tuningPickerId = (id: string) => `${id}-tuning`;
+
+/** A text-keyed element: its text is filled in with the others. */
+function labelled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  key: string,
+  attrs: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
+  const el = h(tag, attrs, key);
+  setTextKey(el, key);
+  return el;
+}
+
+/** The bar under a fingerboard, shown with it: its tuning picker. */
+function barOf(row: Instrument): HTMLElement {
+  const picker = h("select", { id: tuningPickerId(row.id) });
+  for (const tuning of row.tunings)
+    picker.append(labelled("option", tuning.label, { value: tuning.id }));
+  return h(
+    "div",
+    { class: "board-bar", "data-for": row.id },
+    labelled("label", "tuning", { for: picker.id }),
+    picker,
   );
 }
 
@@ -32,7 +57,7 @@ export function addInstrumentViews(): void {
     if (views && !views.querySelector(`${TAG}[instrument="${row.id}"]`)) {
       const board = h(TAG, { class: "view", instrument: row.id });
       board.hidden = true;
-      views.append(board);
+      views.append(board, barOf(row));
     }
   }
 }

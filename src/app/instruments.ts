@@ -45,6 +45,20 @@ export const INSTRUMENTS = [
     icon: "guitar",
     tunings: [
       { id: "standard", label: "tuning-standard", tune: ["E1", "A1", "D2", "G2", "B2", "E3"] },
+      { id: "drop-d", label: "tuning-drop-d", tune: ["D1", "A1", "D2", "G2", "B2", "E3"] },
+      { id: "dadgad", label: "tuning-dadgad", tune: ["D1", "A1", "D2", "G2", "A2", "D3"] },
+      { id: "open-d", label: "tuning-open-d", tune: ["D1", "A1", "D2", "F#2", "A2", "D3"] },
+      { id: "open-g", label: "tuning-open-g", tune: ["D1", "G1", "D2", "G2", "B2", "D3"] },
+      {
+        id: "half-step-down",
+        label: "tuning-half-step-down",
+        tune: ["Eb1", "Ab1", "Db2", "Gb2", "Bb2", "Eb3"],
+      },
+      {
+        id: "seven-string",
+        label: "tuning-seven-string",
+        tune: ["B0", "E1", "A1", "D2", "G2", "B2", "E3"],
+      },
     ],
     frets: 24,
     dots: FRET_DOTS,
@@ -53,7 +67,10 @@ export const INSTRUMENTS = [
     id: "cura",
     label: "bouzouki",
     icon: "cura",
-    tunings: [{ id: "three-course", label: "tuning-three-course", tune: ["D1", "A1", "D2"] }],
+    tunings: [
+      { id: "three-course", label: "tuning-three-course", tune: ["D1", "A1", "D2"] },
+      { id: "four-course", label: "tuning-four-course", tune: ["C1", "F1", "A1", "D2"] },
+    ],
     frets: 26,
     dots: BOUZOUKI_DOTS,
     double: true,
@@ -62,7 +79,15 @@ export const INSTRUMENTS = [
     id: "bass",
     label: "bass",
     icon: "bass",
-    tunings: [{ id: "four-string", label: "tuning-four-string", tune: ["E1", "A1", "D2", "G2"] }],
+    tunings: [
+      { id: "four-string", label: "tuning-four-string", tune: ["E1", "A1", "D2", "G2"] },
+      { id: "five-string", label: "tuning-five-string", tune: ["B0", "E1", "A1", "D2", "G2"] },
+      {
+        id: "six-string",
+        label: "tuning-six-string",
+        tune: ["B0", "E1", "A1", "D2", "G2", "C3"],
+      },
+    ],
     frets: 24,
     dots: FRET_DOTS,
   },
@@ -70,7 +95,7 @@ export const INSTRUMENTS = [
     id: "violin",
     label: "violin",
     icon: "violin",
-    tunings: [{ id: "standard", label: "tuning-standard", tune: ["G1", "D2", "A2", "E3"] }],
+    tunings: [{ id: "standard", label: "tuning-violin", tune: ["G1", "D2", "A2", "E3"] }],
     frets: 24,
     dots: [],
     fretless: true,
@@ -81,12 +106,20 @@ export type InstrumentId = (typeof INSTRUMENTS)[number]["id"];
 
 const BY_ID: ReadonlyMap<string, Instrument> = new Map(INSTRUMENTS.map((i) => [i.id, i]));
 
+/** The tuning of `row` stored as `id`, or its default for an id it does not offer. */
+export function tuningOf(row: Instrument, id: string | undefined): Tuning {
+  return row.tunings.find((t) => t.id === id) ?? (row.tunings[0] as Tuning);
+}
+
 /** The row of `id`, or undefined for a name the table does not hold. */
 export function instrument(id: string | null | undefined): Instrument | undefined {
   return id ? BY_ID.get(id) : undefined;
 }
 
+/** The stored key of an instrument's tuning. */
+export const tuningKey = (id: InstrumentId) => `${id}-tuning` as const;
+
 declare module "../ui/settings-store" {
-  /** Each instrument's shown state is stored under its id. */
-  interface ExtraSettingKeys extends Record<InstrumentId, true> {}
+  /** Each instrument's shown state is stored under its id, its tuning under `<id>-tuning`. */
+  interface ExtraSettingKeys extends Record<InstrumentId | ReturnType<typeof tuningKey>, true> {}
 }

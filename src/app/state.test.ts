@@ -43,7 +43,40 @@ describe("State", () => {
     [{ compound: "true", notation: "true", cura: "true" }, false, ["notation", "cura"], true],
   ])("reads %j as stored preferences", (stored, simplified, views, compound) => {
     for (const [k, v] of Object.entries(stored)) store.set(k, v);
-    expect(storedPreferences()).toEqual({ simplified, views, compound });
+    expect(storedPreferences()).toMatchObject({ simplified, views, compound });
+  });
+
+  it.each([
+    [{}, {}, false, "names"],
+    [
+      {
+        "guitar-tuning": "drop-d",
+        "bass-tuning": "five-string",
+        handed: "left",
+        labels: "degrees",
+      },
+      { guitar: { tuning: "drop-d" }, bass: { tuning: "five-string" } },
+      true,
+      "degrees",
+    ],
+    [{ handed: "LEFT", labels: "solfege" }, {}, false, "names"],
+  ])("reads the instrument options %j", (stored, viewOptions, leftHanded, labels) => {
+    for (const [k, v] of Object.entries(stored)) store.set(k, v);
+    expect(storedPreferences()).toMatchObject({ viewOptions, leftHanded, labels });
+  });
+
+  it("stores a tuning under its instrument, the hand and the labels under their own keys", () => {
+    const s = new State();
+    s.set({
+      viewOptions: { cura: { tuning: "four-course" } },
+      leftHanded: true,
+      labels: "intervals",
+    });
+    expect(Object.fromEntries(store)).toEqual({
+      "cura-tuning": "four-course",
+      handed: "left",
+      labels: "intervals",
+    });
   });
 });
 

@@ -1,13 +1,16 @@
 // The one typed state: everything the user has chosen, with a table saying where each field is kept.
 import { EventChannel } from "../ui/event-channel";
 import { type SettingKey, settings } from "../ui/settings-store";
-import { INSTRUMENTS } from "./instruments";
+import { INSTRUMENTS, tuningKey } from "./instruments";
 import type { Pick } from "./intervals";
 
 export type KeyMode = "major" | "minor";
 export type KeySide = "flat" | "sharp";
 export type ListName = "chords" | "scales";
 export type ClefName = "treble" | "bass";
+/** What the marks of the instrument views say: note names, scale degrees or interval names. */
+export type LabelMode = "names" | "degrees" | "intervals";
+export const LABEL_MODES: readonly LabelMode[] = ["names", "degrees", "intervals"];
 
 /** The views in the order of their toggles; a view is named by the id of its toggle. */
 export const VIEW_IDS: readonly string[] = ["notation", "piano", ...INSTRUMENTS.map((i) => i.id)];
@@ -41,8 +44,12 @@ export interface QuintorState {
   reverse: boolean;
   /** The ids of the views shown, in toggle order. */
   views: readonly string[];
-  /** Each view's own options by view id (tuning, hand, labels…), as text. */
+  /** Each view's own options by view id, as text: a fingerboard's `tuning` (a preset's id). */
   viewOptions: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  /** Every fingerboard is mirrored, nut on the right. */
+  leftHanded: boolean;
+  /** What the instrument views' marks say. */
+  labels: LabelMode;
   theme: string;
   language: string;
 }
@@ -69,7 +76,9 @@ export const KEEPING: { readonly [F in Field]: Keeping } = {
   clef: "link",
   reverse: "link",
   views: "both",
-  viewOptions: "neither",
+  viewOptions: "preference",
+  leftHanded: "preference",
+  labels: "preference",
   theme: "preference",
   language: "preference",
 };
@@ -97,6 +106,8 @@ export const DEFAULTS: QuintorState = {
   reverse: false,
   views: [],
   viewOptions: {},
+  leftHanded: false,
+  labels: "names",
   theme: "default",
   language: "en",
 };
@@ -115,7 +126,39 @@ function writePreference(field: Field, s: QuintorState): void {
     case "views":
       for (const id of VIEW_IDS) settings.setBoolean(id as SettingKey, s.views.includes(id));
       break;
+    case "viewOptions":
+      for (const { id } of INSTRUMENTS) {
+        const tuning = s.viewOptions[id]?.tuning;
+        if (tuning !== undefined) settings.set(tuningKey(id), tuning);
+      }
+      break;
+    case "leftHanded":
+      settings.set("handed", s.leftHanded ? "left" : "right");
+      break;
+    case "labels":
+      settings.set("labels", s.labels);
+      break;
   }
+}
+
+/** The stored tunings, as view options. */
+function storedViewOptions(): QuintorState["viewOptions"] {
+  const options: Record<string, Record<string, string>> = {};
+  for (const { id } of INSTRUMENTS) {
+    const tuning = settings.get(tuningKey(id));
+    if (tuning !== undefined) options[id] = { tuning };
+  }
+  return options;
+}
+
+/** `options` with option `name` of view `id` set to `value`. */
+export function withViewOption(
+  options: QuintorState["viewOptions"],
+  id: string,
+  name: string,
+  value: string,
+): QuintorState["viewOptions"] {
+  return { ...options, [id]: { ...options[id], [name]: value } };
 }
 
 /** The stored preferences of the switches and views; `Main` reads theme and language itself. */
@@ -124,6 +167,9 @@ export function storedPreferences(): Partial<QuintorState> {
     compound: settings.getBoolean("compound"),
     simplified: settings.getBoolean("simplified"),
     views: VIEW_IDS.filter((id) => settings.getBoolean(id as SettingKey)),
+    viewOptions: storedViewOptions(),
+    leftHanded: settings.get("handed") === "left",
+    labels: LABEL_MODES.find((m) => m === settings.get("labels")) ?? DEFAULTS.labels,
   };
 }
 

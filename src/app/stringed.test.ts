@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../ui/settings-store.fake";
 import { cellWidths, readConfig } from "./fingerboard";
 import type { InstrumentId } from "./instruments";
+import { DEFAULTS, state, storedPreferences } from "./state";
 import { Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
@@ -42,7 +43,10 @@ function cellsWith(name: StringedName, cls: string): string[] {
 const sorted = (list: string[]) =>
   [...list].sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
 
-beforeEach(() => store.clear());
+beforeEach(() => {
+  store.clear();
+  state.reset();
+});
 
 describe("configuration", () => {
   it.each([
@@ -227,6 +231,42 @@ describe("select", () => {
     view.select("C", [0], ["C"]);
     expect(view.attrs).toBeUndefined();
     expect(el.children).toHaveLength(0);
+  });
+});
+
+describe("tunings", () => {
+  it.each([
+    ["guitar", "standard", [4, 9, 14, 19, 23, 28], "D", 14],
+    ["guitar", "drop-d", [2, 9, 14, 19, 23, 28], "D", 2],
+    ["guitar", "dadgad", [2, 9, 14, 19, 21, 26], "D", 2],
+    ["guitar", "open-d", [2, 9, 14, 18, 21, 26], "D", 2],
+    ["guitar", "open-g", [2, 7, 14, 19, 23, 26], "G", 7],
+    ["guitar", "half-step-down", [3, 8, 13, 18, 22, 27], "Eb", 3],
+    ["guitar", "seven-string", [-1, 4, 9, 14, 19, 23, 28], "B", -1],
+    ["bass", "four-string", [4, 9, 14, 19], "Cb", 11],
+    ["bass", "five-string", [-1, 4, 9, 14, 19], "C", 0],
+    ["bass", "six-string", [-1, 4, 9, 14, 19, 24], "B", -1],
+    ["cura", "three-course", [2, 9, 14], "C#", 13],
+    ["cura", "four-course", [0, 5, 9, 14], "D", 2],
+    ["violin", "standard", [7, 14, 21, 28], "F", 17],
+  ] as const)("%s %s: open strings at %j, the tonic of %s at %i", (name, tuning, opens, key, p) => {
+    const view = started(name);
+    view.tune(tuning);
+    expect(opens.map((_, s) => Number(cell(name, s, 0).dataset.index))).toEqual(opens);
+    view.select(key, [0], [key]);
+    const primaries = [...viewEl(name).querySelectorAll<HTMLElement>(".cell.primary")];
+    expect(new Set(primaries.map((c) => Number(c.dataset.index)))).toEqual(new Set([p]));
+    expect(store.get(`${name}-tuning`)).toBe(tuning);
+  });
+
+  it("restores the stored tuning, and the default for one the instrument lacks", () => {
+    store.set("guitar-tuning", "drop-d");
+    store.set("bass-tuning", "drop-d");
+    state.reset({ ...DEFAULTS, ...storedPreferences() });
+    started("guitar");
+    expect(cell("guitar", 0, 0).dataset.index).toBe("2");
+    started("bass");
+    expect(cell("bass", 0, 0).dataset.index).toBe("4");
   });
 });
 

@@ -4,12 +4,13 @@ import {
   defineFingerboard,
   Fingerboard,
   type FingerboardConfig,
-  positionOf,
+  lowestOpen,
 } from "./fingerboard";
 import { withGlyphs } from "./glyphs";
-import { fingerboardOf, TAG } from "./instrument-views";
-import type { InstrumentId } from "./instruments";
+import { fingerboardOf, TAG, tuningPickerId } from "./instrument-views";
+import { type InstrumentId, instrument, tuningOf } from "./instruments";
 import { tonicBase, WINDOW } from "./piano";
+import { state, withViewOption } from "./state";
 
 /**
  * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
@@ -17,7 +18,7 @@ import { tonicBase, WINDOW } from "./piano";
  */
 export function tonicPosition(key: string, firstNote: number): number {
   const base = tonicBase(key);
-  return base < firstNote ? base + 12 : base;
+  return firstNote + ((((base - firstNote) % 12) + 12) % 12);
 }
 
 interface CellState {
@@ -54,6 +55,9 @@ export class Stringed {
     if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
     this.#view = view;
     view.addEventListener(DRAW_EVENT, () => this.#drawn());
+    document
+      .getElementById(tuningPickerId(name))
+      ?.addEventListener("change", (e) => this.tune((e.target as HTMLSelectElement).value));
     view.addEventListener("click", (e) => {
       const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
       if (cell && view.contains(cell)) this.#pick(cell);
@@ -69,6 +73,26 @@ export class Stringed {
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
+    const stored = state.current.viewOptions[this.name]?.tuning;
+    if (stored !== undefined) this.tune(stored);
+  }
+
+  /** Restrings the fingerboard with its instrument's tuning `id` (the default for an unknown one). */
+  tune(id: string): void {
+    const row = instrument(this.name);
+    if (!row) return;
+    const tuning = tuningOf(row, id);
+    const picker = document.getElementById(tuningPickerId(this.name));
+    if (picker instanceof HTMLSelectElement) picker.value = tuning.id;
+    this.#view.setAttribute("tune", tuning.tune.join(","));
+    const { viewOptions } = state.current;
+    state.set({ viewOptions: withViewOption(viewOptions, this.name, "tuning", tuning.id) });
+  }
+
+  /** Mirrors the fingerboard (nut on the right) or draws it the right-handed way. */
+  hand(left: boolean): void {
+    if (left) this.#view.setAttribute("handed", "left");
+    else this.#view.removeAttribute("handed");
   }
 
   /**
@@ -127,7 +151,7 @@ export class Stringed {
       greyed: false,
       label: "",
     }));
-    this.#firstNote = attrs ? positionOf(attrs.tune[0] ?? "") : 0;
+    this.#firstNote = attrs ? lowestOpen(attrs.tune) : 0;
     this.select(this.key, this.selection, this.notes);
   }
 

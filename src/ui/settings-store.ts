@@ -3,7 +3,15 @@
  * add them to `ExtraSettingKeys`.
  */
 export type SettingKey =
-  "theme" | "language" | "simplified" | "compound" | "notation" | "piano" | keyof ExtraSettingKeys;
+  | "theme"
+  | "language"
+  | "simplified"
+  | "compound"
+  | "notation"
+  | "piano"
+  | "handed"
+  | "labels"
+  | keyof ExtraSettingKeys;
 
 /** Further keys by name, declared where they are made (the instrument table's ids). */
 // biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
