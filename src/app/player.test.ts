@@ -334,6 +334,32 @@ describe("the octave that sounds", () => {
   });
 });
 
+describe("notes played in", () => {
+  it("start now at their velocity, stop when let go, and restart when played again", async () => {
+    const player = await readyPlayer();
+    ctx.currentTime = 3;
+    player.note(60, 127);
+    player.note(64, 64);
+    expect(voices().map((v) => [v.note, v.start])).toEqual([
+      ["C4", 3],
+      ["E4", 3],
+    ]);
+    const [c, e] = ctx.voices;
+    // Each sounds through its own level, the square of its velocity, into the master level.
+    const levels = ctx.gains.filter((g) => g.outputs.has(player.gain as never));
+    expect(levels.map((g) => Math.round(g.gain.value * 100) / 100)).toEqual([1, 0.25]);
+    ctx.currentTime = 4;
+    player.note(60, 0);
+    expect(c?.stopAt).toBeGreaterThanOrEqual(4);
+    expect(e?.stopAt).toBeUndefined();
+    player.note(64, 100);
+    expect(e?.stopAt).toBeGreaterThanOrEqual(4);
+    expect(voices(2).map((v) => v.note)).toEqual(["E4"]);
+    // A note that is not sounding stops nothing.
+    player.note(70, 0);
+  });
+});
+
 describe("stop", () => {
   it("silences the sounding and the waiting notes of a scale, and no pass follows", async () => {
     const player = await readyPlayer();

@@ -7,7 +7,7 @@ import {
 } from "../playback/engine";
 import type { FetchStep } from "../playback/load-bank";
 import { bankLocation, type Instrument, installNameToUrl, Soundfont } from "../playback/soundfont";
-import type { Seconds } from "../theory/types";
+import type { MidiNumber, Seconds } from "../theory/types";
 import { byId, setActive, toggleActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { hideSpinner, showSpinner } from "../ui/spinner";
@@ -96,6 +96,8 @@ export class Player {
   readonly #status: HTMLElement;
   readonly #retry: HTMLButtonElement;
   #voices: Voice[] = [];
+  /** The notes played in from outside (a MIDI device, the computer keyboard), by MIDI number. */
+  readonly #played = new Map<MidiNumber, SourceNode[]>();
   /** The last level above 0 that the slider set: what unmuting falls back to. */
   #audible = 1;
 
@@ -253,6 +255,31 @@ export class Player {
       }
     }
     this.#voices = [];
+  }
+
+  /**
+   * Starts the note `key` now at `velocity` (1 to 127), or stops it at velocity 0, as a key
+   * played in from outside does. A note started again stops its earlier sound first.
+   */
+  note(key: MidiNumber, velocity: number): void {
+    for (const source of this.#played.get(key) ?? []) source.stop();
+    this.#played.delete(key);
+    const ctx = this.ctx;
+    if (velocity <= 0 || !ctx || !this.gain) return;
+    if (ctx.state === "suspended") void ctx.resume?.().catch(() => {});
+    // The square of the velocity, as General MIDI players scale loudness.
+    const level = ctx.createGain();
+    level.gain.value = (Math.min(velocity, 127) / 127) ** 2;
+    level.connect(this.gain);
+    const sources: SourceNode[] = [];
+    for (const instrument of this.instruments) {
+      const source = instrument.play(key, ctx.currentTime, 0);
+      if (!source) continue;
+      source.disconnect();
+      source.connect(level);
+      sources.push(source);
+    }
+    this.#played.set(key, sources);
   }
 
   #start(note: string, time: Seconds, duration: Seconds): void {
