@@ -167,6 +167,16 @@ def app() -> str:
     )
 
 
+def midi() -> str:
+    # The five-pin socket of a MIDI cable, seen from the front, with its key notch.
+    pins = "".join(
+        f'<circle {FILL} cx="{num(12 + 5.2 * math.cos(math.radians(a)))}" '
+        f'cy="{num(12 + 5.2 * math.sin(math.radians(a)))}" r="1.25"/>'
+        for a in (180, 225, 270, 315, 0)
+    )
+    return f'<circle {LINE} cx="12" cy="12" r="9.5"/><path {FILL} d="M10.6 19.6h2.8v2.2h-2.8z"/>' + pins
+
+
 ICONS = [
     ("tour", tour),
     ("menu", menu),
@@ -182,6 +192,7 @@ ICONS = [
     ("violin", violin),
     ("intervals", intervals),
     ("app", app),
+    ("midi", midi),
 ]
 
 

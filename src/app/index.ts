@@ -7,6 +7,7 @@ import { hideSpinner, showSpinner } from "../ui/spinner";
 import { appMode } from "./app-mode";
 import { Chords } from "./chords";
 import { Help } from "./help";
+import { Input } from "./input";
 import { addInstrumentViews } from "./instrument-views";
 import { INSTRUMENTS, type InstrumentId } from "./instruments";
 import { Intervals } from "./intervals";
@@ -38,6 +39,7 @@ interface Panels {
   notation: Notation;
   piano: Piano;
   options: ViewOptions;
+  input: Input;
 }
 
 type Row = Subscription<Controllers>;
@@ -67,7 +69,10 @@ function picked(view: "piano" | InstrumentId): Row {
   };
 }
 
-/** The wiring, rows 1 to 19, the clef row and one picking row per instrument, in this order. */
+/**
+ * The wiring, rows 1 to 19, the clef row, one picking row per instrument and the rows of notes
+ * played in, in this order.
+ */
 const WIRING: readonly Row[] = [
   /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
   /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
@@ -188,6 +193,15 @@ const WIRING: readonly Row[] = [
     },
   },
   ...INSTRUMENTS.map((row) => picked(row.id)),
+  // Notes played in take the piano's road, so they are spelled and matched as its picks are.
+  { from: "input", on: "pick", run: (c) => c.piano.press(c.input.chord) },
+  {
+    from: "input",
+    on: "note",
+    run: (c) => c.player?.note(c.input.note.key, c.input.note.velocity),
+  },
+  { from: "input", on: "keyboard", run: (c) => c.piano.showLegend(c.input.keyboard) },
+  { from: "input", on: "update", run: (c) => translate(c, "midi") },
 ];
 
 function hasAudioEngine(): boolean {
@@ -296,6 +310,7 @@ export function start(): void {
     piano: new Piano(),
     options: new ViewOptions(),
     ...(boards as Record<InstrumentId, Stringed>),
+    input: new Input(),
   };
 
   wire(c, WIRING);
@@ -306,6 +321,7 @@ export function start(): void {
   c.piano.init();
   for (const view of fingerboards(c)) view.init();
   c.options.init();
+  c.input.init();
   c.keys.init();
   c.intervals.init();
   c.chords.init();

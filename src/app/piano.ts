@@ -1,4 +1,7 @@
+import { PIANO_LETTERS } from "../input/computer-keys";
+import { placeAboveTonic } from "../input/held";
 import { Note } from "../theory/note";
+import type { MidiNumber } from "../theory/types";
 import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
@@ -33,6 +36,8 @@ export class Piano {
   #base = 0;
   /** Whether the compound table is open. */
   #expanded = false;
+  /** Whether the computer keyboard's letters are written on the keys. */
+  #legend = false;
 
   constructor(events?: EventChannel<"select">) {
     this.events = events ?? new EventChannel();
@@ -69,6 +74,28 @@ export class Piano {
   }
 
   /**
+   * Picks the notes played in (MIDI numbers), each placed above the tonic, as clicks on their
+   * keys would pick them. Without a key there is no tonic to place them above.
+   */
+  press(notes: readonly MidiNumber[]): void {
+    const key = this.#key;
+    if (!key) return;
+    this.#base = tonicBase(key);
+    const offsets = placeAboveTonic(notes, this.#base);
+    this.#marked.clear();
+    for (const o of offsets) this.#marked.add(this.#base + o);
+    this.#paint();
+    this.selection = offsets;
+    this.events.emit("select");
+  }
+
+  /** Writes the computer keyboard's letters on the keys of the first octave, or takes them off. */
+  showLegend(on: boolean): void {
+    this.#legend = on;
+    this.#paintLegend();
+  }
+
+  /**
    * Shows all three octaves while the compound table is open, two while it is closed; a
    * marked key above two octaves keeps the third one shown.
    */
@@ -80,6 +107,7 @@ export class Piano {
   #created(view: PianoView): void {
     if (view !== this.#view) return;
     this.#paint();
+    this.#paintLegend();
   }
 
   #pick(index: number): void {
@@ -124,6 +152,16 @@ export class Piano {
         el.classList.toggle("lit", marked);
       }
       if (el.classList.contains("greyed") !== greyed) el.classList.toggle("greyed", greyed);
+    }
+  }
+
+  #paintLegend(): void {
+    const view = this.#view;
+    if (!(view instanceof PianoView)) return;
+    for (const [i, el] of view.keys.entries()) {
+      const letter = this.#legend ? PIANO_LETTERS[PIANO_KEYS[i]?.index ?? -1] : undefined;
+      if (letter) el.dataset.letter = letter;
+      else delete el.dataset.letter;
     }
   }
 

@@ -78,6 +78,15 @@ describe("State", () => {
       labels: "intervals",
     });
   });
+
+  it.each([
+    [{ keyboard: "true" }, true, true],
+    [{ "input-sound": "false" }, false, false],
+    [{ keyboard: "false", "input-sound": "true" }, false, true],
+  ])("reads %j as the playing-in switches", (stored, keyboard, inputSound) => {
+    for (const [k, v] of Object.entries(stored)) store.set(k, v);
+    expect(storedPreferences()).toMatchObject({ keyboard, inputSound });
+  });
 });
 
 describe("withView", () => {

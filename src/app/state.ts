@@ -52,6 +52,10 @@ export interface QuintorState {
   labels: LabelMode;
   theme: string;
   language: string;
+  /** Whether the computer keyboard plays as a piano. */
+  keyboard: boolean;
+  /** Whether notes played in (MIDI, computer keyboard) sound. */
+  inputSound: boolean;
 }
 
 export type Field = keyof QuintorState;
@@ -81,6 +85,8 @@ export const KEEPING: { readonly [F in Field]: Keeping } = {
   labels: "preference",
   theme: "preference",
   language: "preference",
+  keyboard: "preference",
+  inputSound: "preference",
 };
 
 export function isLinked(field: Field): boolean {
@@ -110,6 +116,8 @@ export const DEFAULTS: QuintorState = {
   labels: "names",
   theme: "default",
   language: "en",
+  keyboard: false,
+  inputSound: true,
 };
 
 /** The stored text of the preference fields; a view is stored as "true" or "false" under its own id. */
@@ -137,6 +145,12 @@ function writePreference(field: Field, s: QuintorState): void {
       break;
     case "labels":
       settings.set("labels", s.labels);
+      break;
+    case "keyboard":
+      settings.setBoolean("keyboard", s.keyboard);
+      break;
+    case "inputSound":
+      settings.setBoolean("input-sound", s.inputSound);
       break;
   }
 }
@@ -170,6 +184,9 @@ export function storedPreferences(): Partial<QuintorState> {
     viewOptions: storedViewOptions(),
     leftHanded: settings.get("handed") === "left",
     labels: LABEL_MODES.find((m) => m === settings.get("labels")) ?? DEFAULTS.labels,
+    keyboard: settings.getBoolean("keyboard"),
+    // On unless switched off.
+    inputSound: settings.get("input-sound") !== "false",
   };
 }
 

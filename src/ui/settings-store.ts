@@ -11,6 +11,8 @@ export type SettingKey =
   | "piano"
   | "handed"
   | "labels"
+  | "keyboard"
+  | "input-sound"
   | keyof ExtraSettingKeys;
 
 /** Further keys by name, declared where they are made (the instrument table's ids). */

@@ -67,6 +67,17 @@ const LABELS: Table = {
   retry: "Try again",
   intro: "Select chord, scale or intervals",
   ads: "Advertisements",
+  midi: "MIDI input",
+  "midi-off": "Press to connect a MIDI keyboard",
+  "midi-asking": "Asking for access to MIDI devices…",
+  "midi-on": "Play on your MIDI keyboard",
+  "midi-none": "No MIDI device is connected",
+  "midi-missing": "This browser cannot use MIDI devices",
+  "midi-refused": "Access to MIDI devices was refused",
+  "midi-input": "Input",
+  "midi-all": "All inputs",
+  "midi-sound": "Sound of the notes played",
+  "computer-keys": "Computer keyboard as a piano",
 };
 
 /** By chord symbol, as in the chord table. */

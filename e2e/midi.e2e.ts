@@ -1,0 +1,328 @@
+// Playing in: a fake Web MIDI access put in place before the page loads, and the computer keyboard.
+import { expect, type Page, test } from "@playwright/test";
+import { open, pickKey } from "./person";
+
+test.use({ locale: "en-US" });
+
+type Answer = "grant" | "refuse" | "missing";
+
+/** Installs a fake `navigator.requestMIDIAccess` that answers as told; devices come and go by `__midi`. */
+async function fakeMidi(
+  page: Page,
+  answer: Answer,
+  devices: readonly string[] = [],
+): Promise<void> {
+  await page.addInitScript(
+    ({ answer, devices }) => {
+      type Port = { id: string; name: string; state: string; onmidimessage: unknown };
+      const inputs = new Map<string, Port>();
+      const access = { inputs, onstatechange: null as null | ((e: unknown) => void) };
+      const changed = () => access.onstatechange?.({});
+      const fake = {
+        asked: 0,
+        plug(id: string) {
+          inputs.set(id, { id, name: `Keys ${id}`, state: "connected", onmidimessage: null });
+          changed();
+        },
+        unplug(id: string) {
+          const port = inputs.get(id);
+          if (port) port.state = "disconnected";
+          changed();
+          inputs.delete(id);
+        },
+        /** Whether the page listens to the device. */
+        heard: (id: string) => typeof inputs.get(id)?.onmidimessage === "function",
+        send(id: string, ...bytes: number[]) {
+          const port = inputs.get(id);
+          if (typeof port?.onmidimessage === "function")
+            port.onmidimessage({ data: new Uint8Array(bytes) });
+        },
+      };
+      for (const id of devices) fake.plug(id);
+      Object.assign(window, { __midi: fake });
+      const request =
+        answer === "missing"
+          ? undefined
+          : () => {
+              fake.asked++;
+              return answer === "grant"
+                ? Promise.resolve(access)
+                : Promise.reject(new DOMException("denied", "SecurityError"));
+            };
+      Object.defineProperty(Navigator.prototype, "requestMIDIAccess", {
+        value: request,
+        configurable: true,
+      });
+      if (!request)
+        delete (Navigator.prototype as { requestMIDIAccess?: unknown }).requestMIDIAccess;
+    },
+    { answer, devices },
+  );
+}
+
+type Fake = {
+  send(id: string, ...b: number[]): void;
+  plug(id: string): void;
+  unplug(id: string): void;
+};
+
+/** Sends MIDI messages from a device, each an array of bytes. */
+function send(page: Page, id: string, ...messages: number[][]): Promise<void> {
+  return page.evaluate(
+    ({ id, messages }) => {
+      const midi = (window as unknown as { __midi: Fake }).__midi;
+      for (const m of messages) midi.send(id, ...m);
+    },
+    { id, messages },
+  );
+}
+
+const on = (note: number, velocity = 100) => [0x90, note, velocity];
+const off = (note: number) => [0x80, note, 0];
+const pedal = (down: boolean) => [0xb0, 64, down ? 127 : 0];
+
+/** The result line of a fresh page, before any pick. */
+const INTRO = "Select chord, scale or intervals";
+
+const status = (page: Page) => page.locator("#midi-status");
+const result = (page: Page) => page.locator("#result-text");
+const markedChords = (page: Page) =>
+  page.locator("#chords tbody tr.selected td.symbol").allTextContents();
+
+async function connect(page: Page): Promise<void> {
+  await page.click("#midi-button");
+  await expect(page.locator("#midi-panel")).toBeVisible();
+}
+
+test.describe("a MIDI keyboard", () => {
+  const CHORDS = [
+    { key: "C", notes: [60, 64, 67], chord: "M", reads: "C E G" },
+    { key: "Eb", notes: [63, 67, 70, 73], chord: "dom7", reads: "E♭ G B♭ D♭" },
+    { key: "Eb", notes: [51, 55, 58, 61], chord: "dom7", reads: "E♭ G B♭ D♭" },
+    { key: "a", notes: [57, 60, 64], chord: "m", reads: "A C E" },
+  ];
+  for (const c of CHORDS) {
+    test(`in ${c.key}, the keys ${c.notes.join(" ")} mark ${c.chord} and read "${c.reads}"`, async ({
+      page,
+    }) => {
+      await fakeMidi(page, "grant", ["a"]);
+      await open(page, ["piano"]);
+      await pickKey(page, c.key);
+      await connect(page);
+      await expect(status(page)).toHaveText("Play on your MIDI keyboard");
+      await send(page, "a", ...c.notes.map((n) => on(n)));
+      await expect(result(page)).toHaveText(c.reads);
+      expect(await markedChords(page)).toEqual([c.chord]);
+      // All keys up: the chord stays until the next note.
+      await send(page, "a", ...c.notes.map(off));
+      await page.waitForTimeout(100);
+      await expect(result(page)).toHaveText(c.reads);
+      await expect(page.locator("x-piano .key.marked")).toHaveCount(c.notes.length);
+    });
+  }
+
+  test("access is asked for only on a press of the control", async ({ page }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    const asked = () =>
+      page.evaluate(() => (window as unknown as { __midi: { asked: number } }).__midi.asked);
+    expect(await asked()).toBe(0);
+    await connect(page);
+    await expect.poll(asked).toBe(1);
+  });
+
+  test("follows devices plugged in and out, and plays only the chosen one", async ({ page }) => {
+    await fakeMidi(page, "grant");
+    await open(page);
+    await connect(page);
+    const list = page.locator("#midi-inputs");
+    await expect(status(page)).toHaveText("No MIDI device is connected");
+    await expect(list).toBeDisabled();
+    const plug = (id: string, inOut: "plug" | "unplug") =>
+      page.evaluate(([id, f]) => (window as unknown as { __midi: Fake })["__midi"][f](id), [
+        id,
+        inOut,
+      ] as const);
+    await plug("a", "plug");
+    await plug("b", "plug");
+    await expect(status(page)).toHaveText("Play on your MIDI keyboard");
+    await expect(list.locator("option")).toHaveText(["All inputs", "Keys a", "Keys b"]);
+    await list.selectOption("b");
+    await send(page, "a", on(60));
+    await send(page, "b", on(62));
+    await expect(result(page)).toHaveText("D");
+    await plug("b", "unplug");
+    await expect(list.locator("option")).toHaveText(["All inputs", "Keys a"]);
+    await expect(list).toHaveValue("all");
+    await send(page, "a", on(64));
+    await expect(result(page)).toHaveText("E");
+    await plug("a", "unplug");
+    await expect(status(page)).toHaveText("No MIDI device is connected");
+  });
+
+  test("the sustain pedal holds the notes of a broken chord together", async ({ page }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await page.addInitScript(() => {
+      const stops: number[] = [];
+      Object.assign(window, { __stops: stops });
+      const stop = AudioScheduledSourceNode.prototype.stop;
+      AudioScheduledSourceNode.prototype.stop = function (when?: number) {
+        stops.push(performance.now());
+        return stop.call(this, when);
+      };
+    });
+    await open(page);
+    await connect(page);
+    const stops = () =>
+      page.evaluate(() => (window as unknown as { __stops: number[] }).__stops.length);
+    await send(page, "a", pedal(true));
+    for (const n of [60, 64, 67]) {
+      await send(page, "a", on(n), off(n));
+      await page.waitForTimeout(30);
+    }
+    await expect(result(page)).toHaveText("C E G");
+    expect(await markedChords(page)).toEqual(["M"]);
+    expect(await stops()).toBe(0);
+    await send(page, "a", pedal(false));
+    expect(await stops()).toBe(3);
+    await send(page, "a", on(62));
+    await expect(result(page)).toHaveText("D");
+  });
+
+  test("a refused access is said in words, and nothing else happens", async ({ page }) => {
+    await fakeMidi(page, "refuse", ["a"]);
+    await open(page);
+    await connect(page);
+    await expect(status(page)).toHaveText("Access to MIDI devices was refused");
+    await expect(page.locator("#midi-inputs")).toBeDisabled();
+    await send(page, "a", on(60));
+    await page.waitForTimeout(100);
+    await expect(result(page)).toHaveText(INTRO);
+  });
+
+  test("a browser without Web MIDI is said in words, in both languages", async ({ page }) => {
+    await fakeMidi(page, "missing");
+    await open(page);
+    await connect(page);
+    await expect(status(page)).toHaveText("This browser cannot use MIDI devices");
+    await page.click("#menu");
+    await page.click("#el");
+    await expect(status(page)).toHaveText(
+      "Αυτό το πρόγραμμα περιήγησης δεν μπορεί να χρησιμοποιήσει συσκευές MIDI",
+    );
+  });
+
+  test("a flood of a thousand messages a second is drawn at most once a frame", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page, ["notation", "piano", "guitar"]);
+    await connect(page);
+    const counts = await page.evaluate(async () => {
+      const w = window as unknown as {
+        __midi: Fake;
+        quintor: { piano: { events: { on(n: string, f: () => void): void } } };
+      };
+      let picks = 0;
+      let frames = 0;
+      w.quintor.piano.events.on("select", () => picks++);
+      let counting = true;
+      const count = () => {
+        frames++;
+        if (counting) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+      // Ten messages every 10 ms for a second: pairs of note-on and note-off over two octaves.
+      let sent = 0;
+      await new Promise<void>((done) => {
+        const timer = setInterval(() => {
+          for (let i = 0; i < 5; i++, sent += 2) {
+            const note = 48 + ((sent / 2) % 24);
+            w.__midi.send("a", 0x90, note, 90);
+            w.__midi.send("a", 0x80, note, 0);
+          }
+          if (sent >= 1000) {
+            clearInterval(timer);
+            done();
+          }
+        }, 10);
+      });
+      w.__midi.send("a", 0x90, 60, 90);
+      w.__midi.send("a", 0x90, 64, 90);
+      w.__midi.send("a", 0x90, 67, 90);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      counting = false;
+      return { picks, frames, sent };
+    });
+    expect(counts.sent).toBe(1000);
+    expect(counts.picks).toBeGreaterThan(0);
+    expect(counts.picks).toBeLessThanOrEqual(counts.frames + 1);
+    // The last chord wins once the flood is over.
+    await expect(result(page)).toHaveText("C E G");
+  });
+});
+
+test.describe("the computer keyboard", () => {
+  async function switchOn(page: Page): Promise<void> {
+    await connect(page);
+    await page.locator("#computer-keys").check();
+    await page.click("#midi-button");
+    await expect(page.locator("#midi-panel")).toBeHidden();
+  }
+
+  test("plays an octave from C on A W S E D F T G Y H U J K, with its letters on the piano", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "missing");
+    await open(page, ["piano"]);
+    await switchOn(page);
+    const letters = await page
+      .locator("x-piano .key[data-letter]")
+      .evaluateAll((keys) =>
+        keys.map((k) => `${(k as HTMLElement).dataset.index}${(k as HTMLElement).dataset.letter}`),
+      );
+    expect(letters.sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10))).toEqual("AWSEDFTGYHUJK".split("").map((l, i) => `${i}${l}`));
+    await page.locator("body").focus();
+    const CASES = [
+      { keys: ["a", "d", "g"], reads: "C E G", chord: "M" },
+      { keys: ["s", "f", "h", "k"], reads: "D F A C", chord: undefined },
+      { keys: ["w", "t", "u"], reads: "D♭ G♭ B♭", chord: undefined },
+    ];
+    for (const c of CASES) {
+      for (const k of c.keys) await page.keyboard.down(k);
+      for (const k of c.keys) await page.keyboard.up(k);
+      await expect(result(page)).toHaveText(c.reads);
+      if (c.chord) expect(await markedChords(page)).toEqual([c.chord]);
+    }
+    // An octave up with X, then down twice with Z: a single C is C all the same.
+    await page.keyboard.press("x");
+    await page.keyboard.press("e");
+    await expect(result(page)).toHaveText("E♭");
+    // The switch is kept for the next visit.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    await expect(page.locator('x-piano .key[data-index="0"]')).toHaveAttribute("data-letter", "A");
+    await page.keyboard.press("d");
+    await expect(result(page)).toHaveText("E");
+  });
+
+  test("is off while a text field or a table has focus, and while switched off", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "missing");
+    await open(page);
+    await page.keyboard.press("d");
+    await expect(result(page)).toHaveText(INTRO);
+    await switchOn(page);
+    for (const field of ["#bpm", "#keys-table", "#simple"]) {
+      await page.focus(field);
+      await page.keyboard.press("d");
+      await page.waitForTimeout(50);
+      await expect(result(page)).toHaveText(INTRO);
+    }
+    // A click on plain text takes the focus away from the table.
+    await page.click("#result-text");
+    await page.keyboard.press("d");
+    await expect(result(page)).toHaveText("E");
+  });
+});
