@@ -39,6 +39,11 @@ export const HELP_EN: Table = {
     line(
       button("intervals", "intervals"),
       `<b>Intervals</b> shows the interval tables on ${grey("narrow screens")}, where they are folded away.`,
+    ) +
+    line(
+      button("midi", "MIDI input"),
+      `<b>MIDI input</b>: play on a MIDI keyboard; what you hold down is picked, spelled for the key, and sounds.<br>` +
+        `${grey("Without one")}, switch on the computer keyboard there: A W S E D F T G Y H U J K play an octave from C, Z and X move it down and up.`,
     ),
 
   "step-player-text":
