@@ -138,10 +138,10 @@ test.describe("a MIDI keyboard", () => {
     const list = page.locator("#midi-inputs");
     await expect(status(page)).toHaveText("No MIDI device is connected");
     await expect(list).toBeDisabled();
-    const plug = (id: string, inOut: "plug" | "unplug") =>
-      page.evaluate(([id, f]) => (window as unknown as { __midi: Fake })["__midi"][f](id), [
+    const plug = (id: string, how: "plug" | "unplug") =>
+      page.evaluate(([id, how]) => (window as unknown as { __midi: Fake }).__midi[how](id), [
         id,
-        inOut,
+        how,
       ] as const);
     await plug("a", "plug");
     await plug("b", "plug");
@@ -281,7 +281,9 @@ test.describe("the computer keyboard", () => {
       .evaluateAll((keys) =>
         keys.map((k) => `${(k as HTMLElement).dataset.index}${(k as HTMLElement).dataset.letter}`),
       );
-    expect(letters.sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10))).toEqual("AWSEDFTGYHUJK".split("").map((l, i) => `${i}${l}`));
+    expect(letters.sort((a, b) => Number.parseInt(a, 10) - Number.parseInt(b, 10))).toEqual(
+      "AWSEDFTGYHUJK".split("").map((l, i) => `${i}${l}`),
+    );
     await page.locator("body").focus();
     const CASES = [
       { keys: ["a", "d", "g"], reads: "C E G", chord: "M" },

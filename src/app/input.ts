@@ -113,15 +113,15 @@ export class Input {
 
   /** Brings the status line and the list of inputs in line with the MIDI source. */
   #show(): void {
-    const { state, inputs, chosen } = this.midi;
-    const status = state === "on" ? (inputs.length ? "midi-on" : "midi-none") : STATUS[state];
+    const { state: access, inputs, chosen } = this.midi;
+    const status = access === "on" ? (inputs.length ? "midi-on" : "midi-none") : STATUS[access];
     setTextKey(this.#status, status);
-    this.#button.classList.toggle("connected", state === "on" && inputs.length > 0);
+    this.#button.classList.toggle("connected", access === "on" && inputs.length > 0);
     const all = h("option", { value: ALL_INPUTS, "data-tr": "midi-all" });
     const options = inputs.map(({ id, name }) => h("option", { value: id }, name));
     this.#inputs.replaceChildren(all, ...options);
     this.#inputs.value = chosen;
-    this.#inputs.disabled = state !== "on" || inputs.length === 0;
+    this.#inputs.disabled = access !== "on" || inputs.length === 0;
     this.events.emit("update");
   }
 }
