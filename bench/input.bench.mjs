@@ -28,7 +28,7 @@ function fakeMidi() {
   };
 }
 
-async function openPlaying(browser, throttle) {
+async function openPlaying(browser, baseURL, throttle) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript((views) => {
     for (const id of views) localStorage.setItem(id, "true");
@@ -39,7 +39,7 @@ async function openPlaying(browser, throttle) {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   }
-  await page.goto(process.env.QUINTOR_BENCH_URL ?? "/");
+  await page.goto(baseURL);
   return { context, page };
 }
 
@@ -91,9 +91,8 @@ function median(list) {
 }
 
 export default async function ({ browser, baseURL, record }) {
-  process.env.QUINTOR_BENCH_URL = baseURL;
   for (const throttle of [1, 4]) {
-    const { context, page } = await openPlaying(browser, throttle);
+    const { context, page } = await openPlaying(browser, baseURL, throttle);
     await page.waitForFunction(() => document.documentElement.dataset.started);
     await page.click("#midi-button");
     await page.waitForFunction(() =>
