@@ -228,3 +228,43 @@ describe("showing the view", () => {
     expect(view().hidden).toBe(hidden);
   });
 });
+
+describe("notes played in", () => {
+  it.each([
+    { key: "C", notes: [60, 64, 67], selection: [0, 4, 7], marked: [0, 4, 7] },
+    { key: "Eb", notes: [63, 67, 70, 73], selection: [0, 4, 7, 10], marked: [3, 7, 10, 13] },
+    { key: "Eb", notes: [50, 79], selection: [11, 16], marked: [14, 19] },
+    { key: "a", notes: [45, 48, 52], selection: [0, 3, 7], marked: [9, 12, 16] },
+  ])("in $key, $notes pick $selection", ({ key, notes, selection, marked }) => {
+    const piano = started();
+    const picked: number[][] = [];
+    piano.events.on("select", () => picked.push(piano.selection));
+    piano.select(key, []);
+    piano.press(notes);
+    expect(picked).toEqual([selection]);
+    expect(indices("marked")).toEqual(marked);
+  });
+
+  it("picks nothing without a key", () => {
+    const piano = started();
+    const picked = vi.fn();
+    piano.events.on("select", picked);
+    piano.select(undefined, undefined);
+    piano.press([60, 64]);
+    expect(picked).not.toHaveBeenCalled();
+  });
+
+  it("writes the computer keyboard's letters on the first octave while asked", () => {
+    const piano = started();
+    piano.showLegend(true);
+    const letters = () =>
+      range(0, 36)
+        .map((i) => keyEl(i)?.dataset.letter ?? "")
+        .join("");
+    expect(letters()).toBe("AWSEDFTGYHUJK");
+    expect(keyEl(0)?.dataset.letter).toBe("A");
+    expect(keyEl(13)?.dataset.letter).toBeUndefined();
+    piano.showLegend(false);
+    expect(letters()).toBe("");
+  });
+});
