@@ -1,16 +1,18 @@
-// Playing in: how long a MIDI message keeps the page from drawing its marks, and how soon after
-// the message its note is due to start. A fake MIDI input stands in for the device.
+// Playing in, with every view shown: how long a MIDI message keeps the page from drawing its
+// marks, how soon after the message its note is due to start, and, for the computer keyboard,
+// a trusted key press to the next paint by Event Timing.
 //
-// Marks: each sample starts at the beginning of a frame, sends one note-on that completes a
-// triad, then forces style and layout, as the picking bench does; every view is shown.
-// Sound: from the message to the sample's scheduled start, the engine's own output latency apart.
+// Marks: a fake MIDI input stands in for the device (a MIDI message cannot be sent as trusted
+// input). Each sample starts at the beginning of a frame, sends the note-on that completes a
+// triad, then forces style and layout, which is all the frame still needs before it paints.
+// Sound: from the message to its sample's scheduled start, the engine's output latency apart.
+
+import { percentile, showViews } from "./util.mjs";
 
 const SAMPLES = 50;
-const VIEWS = ["notation", "piano", "guitar", "cura", "bass", "violin"];
-const MARKS_LIMIT_MS = 16;
-const SOUND_LIMIT_MS = 10;
+const KEY_SAMPLES = 30;
 
-/** A fake Web MIDI access with one input, "bench", whose messages the bench sends itself. */
+/** A fake Web MIDI access with one input, whose messages `window.__send` makes. */
 function fakeMidi() {
   const port = { id: "bench", name: "bench", state: "connected", onmidimessage: null };
   const access = { inputs: new Map([["bench", port]]), onstatechange: null };
@@ -26,21 +28,11 @@ function fakeMidi() {
     starts.push({ when, now: this.context.currentTime, at: performance.now() });
     return start.call(this, when, ...rest);
   };
-}
-
-async function openPlaying(browser, baseURL, throttle) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript((views) => {
-    for (const id of views) localStorage.setItem(id, "true");
-  }, VIEWS);
-  await context.addInitScript(fakeMidi);
-  const page = await context.newPage();
-  if (throttle > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  }
-  await page.goto(baseURL);
-  return { context, page };
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId) window.__events.push({ id: e.interactionId, duration: e.duration });
+  }).observe({ type: "event", buffered: true, durationThreshold: 16 });
 }
 
 /** Times of `count` triads completed by their third note, each in a frame of its own. */
@@ -51,10 +43,9 @@ function marks(page, count) {
     const times = [];
     for (let i = 0; i < count; i++) {
       const root = ROOTS[i % ROOTS.length];
-      const third = root + (i % 2 ? 3 : 4);
       for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
       window.__send(0x90, root, 80);
-      window.__send(0x90, third, 80);
+      window.__send(0x90, root + (i % 2 ? 3 : 4), 80);
       await frame();
       await frame();
       const t0 = performance.now();
@@ -85,60 +76,87 @@ function sound(page, count) {
   }, count);
 }
 
-function median(list) {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+/** Trusted presses of the computer keyboard's letters, each to the next paint. */
+async function keyPresses(page, count) {
+  const TRIADS = ["adg", "sfh", "dgj", "fhk", "gja"];
+  const times = [];
+  let from = await page.evaluate(() => window.__events.length);
+  for (let i = 0; i < count; i++) {
+    const triad = TRIADS[i % TRIADS.length];
+    await page.keyboard.down(triad[0]);
+    await page.keyboard.down(triad[1]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+    await page.keyboard.down(triad[2]);
+    await page.evaluate(
+      () =>
+        new Promise((r) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 60))),
+        ),
+    );
+    for (const k of triad) await page.keyboard.up(k);
+    const { durations, next } = await page.evaluate((from) => {
+      const byId = new Map();
+      for (const e of window.__events.slice(from))
+        byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+      return { durations: [...byId.values()], next: window.__events.length };
+    }, from);
+    from = next;
+    // The last press is the one that completes the triad; Event Timing skips those under 16 ms.
+    times.push(durations.length ? durations[durations.length - 1] : 16);
+  }
+  return times;
 }
 
-export default async function ({ browser, baseURL, record }) {
+export default async function ({ browser, record, open }) {
   for (const throttle of [1, 4]) {
-    const { context, page } = await openPlaying(browser, baseURL, throttle);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await showViews(context);
+    await context.addInitScript(fakeMidi);
+    const page = await open(context, throttle);
+    await page.waitForSelector("x-notation svg", { timeout: 30_000 });
     await page.click("#midi-button");
-    await page.waitForFunction(() =>
-      document.getElementById("midi-button")?.classList.contains("connected"),
-    );
-    // The staff's drawing code loads with the first note it draws; that is start-up work.
-    await page.waitForFunction(() => document.querySelector("x-notation svg"), null, {
-      timeout: 20_000,
-    });
-    await marks(page, 5);
-    const label = throttle > 1 ? `${throttle}x CPU throttling` : "unthrottled";
+    await page.waitForSelector("#midi-button.connected");
+    const label = throttle > 1 ? `${throttle}x CPU` : "1x CPU";
+    const limit = throttle > 1 ? "≤ 16 ms" : undefined;
+    await marks(page, 5); // warm-up, not counted
     const times = await marks(page, SAMPLES);
-    const limit = `limit ${MARKS_LIMIT_MS} ms at 4x`;
-    record(
-      `MIDI note to painted marks, every view shown, ${label}: median of ${SAMPLES} (${limit})`,
-      median(times),
-      "ms",
-    );
-    record(
-      `MIDI note to painted marks, every view shown, ${label}: worst of ${SAMPLES} (${limit})`,
-      Math.max(...times),
-      "ms",
-    );
-    if (throttle === 1) {
-      await page.waitForFunction(
-        () => !document.getElementById("player")?.classList.contains("disabled"),
-        null,
-        { timeout: 20_000 },
+    for (const p of [50, 98]) {
+      record(
+        `MIDI note-on to painted marks, all views shown, ${label}: p${p} of ${SAMPLES}`,
+        percentile(times, p),
+        "ms",
+        { limit },
       );
+    }
+    if (throttle === 1) {
+      await page.waitForSelector("#player:not(.disabled)", { timeout: 30_000 });
       const gaps = await sound(page, SAMPLES);
+      for (const p of [50, 98]) {
+        record(
+          `MIDI note-on to its sample's scheduled start: p${p} of ${gaps.length}`,
+          percentile(gaps, p),
+          "ms",
+          {
+            limit: "≤ 10 ms",
+          },
+        );
+      }
       const latency = await page.evaluate(() => {
         const ctx = window.quintor.player.ctx;
         return ((ctx.outputLatency || 0) + (ctx.baseLatency || 0)) * 1000;
       });
-      const soundLimit = `limit ${SOUND_LIMIT_MS} ms`;
+      record("audio output latency reported by the engine (not counted above)", latency, "ms");
+    }
+    await page.locator("#computer-keys").check();
+    await page.click("#midi-button");
+    await page.click("#result-text");
+    const keys = await keyPresses(page, KEY_SAMPLES);
+    for (const p of [50, 98]) {
       record(
-        `MIDI note to its sample's scheduled start: median of ${gaps.length} (${soundLimit})`,
-        median(gaps),
+        `computer key completing a triad to the next paint (Event Timing), all views shown, ${label}: p${p} of ${KEY_SAMPLES}`,
+        percentile(keys, p),
         "ms",
       );
-      record(
-        `MIDI note to its sample's scheduled start: worst of ${gaps.length} (${soundLimit})`,
-        Math.max(...gaps),
-        "ms",
-      );
-      record("audio output latency reported by the engine, not counted above", latency, "ms");
     }
     await context.close();
   }
