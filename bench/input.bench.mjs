@@ -7,7 +7,7 @@
 // triad, then forces style and layout, which is all the frame still needs before it paints.
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
-import { percentile, showViews } from "./util.mjs";
+import { percentile, recordStarts, showViews } from "./util.mjs";
 
 const SAMPLES = 50;
 const KEY_SAMPLES = 30;
@@ -21,13 +21,6 @@ function fakeMidi() {
     configurable: true,
   });
   window.__send = (...bytes) => port.onmidimessage?.({ data: new Uint8Array(bytes) });
-  const starts = [];
-  window.__starts = starts;
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
-    starts.push({ when, now: this.context.currentTime, at: performance.now() });
-    return start.call(this, when, ...rest);
-  };
   window.__events = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -111,6 +104,7 @@ export default async function ({ browser, record, open }) {
   for (const throttle of [1, 4]) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await showViews(context);
+    await context.addInitScript(recordStarts);
     await context.addInitScript(fakeMidi);
     const page = await open(context, throttle);
     await page.waitForSelector("x-notation svg", { timeout: 30_000 });

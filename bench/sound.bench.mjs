@@ -3,7 +3,7 @@
 // memory with and without it, and how long after a click on play the first note is due.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { FOUR_G } from "./util.mjs";
+import { FOUR_G, recordStarts } from "./util.mjs";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
 
@@ -167,14 +167,8 @@ export default async function ({ browser, baseURL, record, root }) {
 
   const context = await browser.newContext();
   const page = await context.newPage();
+  await page.addInitScript(recordStarts);
   await page.addInitScript(() => {
-    const starts = [];
-    window.__starts = starts;
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
-      starts.push({ when, now: this.context.currentTime, at: performance.now() });
-      return start.call(this, when, ...rest);
-    };
     document.addEventListener(
       "click",
       (e) => {

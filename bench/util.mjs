@@ -25,3 +25,17 @@ export const FOUR_G = {
   downloadThroughput: (9 * 1024 * 1024) / 8,
   uploadThroughput: (1.5 * 1024 * 1024) / 8,
 };
+
+/**
+ * In the page: records each sample source's start in `window.__starts` (its planned engine
+ * time, the engine's time and the page's clock at the call). For `addInitScript`.
+ */
+export function recordStarts() {
+  const starts = [];
+  window.__starts = starts;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (when = 0, ...rest) {
+    starts.push({ when, now: this.context.currentTime, at: performance.now() });
+    return start.call(this, when, ...rest);
+  };
+}
