@@ -142,6 +142,32 @@ test.describe("scale search", () => {
   });
 });
 
+test.describe("Greek scale search", () => {
+  // Accents, case and final sigma do not matter; a word is found in names and other names.
+  for (const [text, rows] of [
+    ["δωρ", ["Dorian", "Romanian minor", "Dorian ♭4", "Bebop minor"]],
+    ["ουγγρ", ["Double harmonic minor", "Hungarian gypsy", "Hungarian major"]],
+    ["ΛΟΚΡΙΚΗ ΠΕΝ", ["Locrian pentatonic", "Super locrian pentatonic"]],
+    ["ναπολιτανικη", ["Neapolitan minor", "Neapolitan major", "Prometheus neapolitan"]],
+    [
+      "ολοτονικ",
+      ["Diminished whole tone", "Leading whole tone", "Whole tone", "Whole tone pentatonic"],
+    ],
+  ] as const) {
+    test(`${text} shows ${rows.join(", ")}`, async ({ page }) => {
+      await open(page);
+      await page.click("#menu");
+      await page.click("#el");
+      await page.fill("#scales-search", text);
+      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(rows.length);
+      const keys = await page
+        .locator("#scales tbody tr:visible td")
+        .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
+      expect(keys).toEqual(rows);
+    });
+  }
+});
+
 test.describe("picking", () => {
   test("a chord pick spells the chord, a second click unmarks it and clears the picks", async ({
     page,

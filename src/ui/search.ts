@@ -21,15 +21,65 @@ export function loadEngine(): Promise<Engine> {
   return engine;
 }
 
+/** Latin letters that look like Greek ones, by their Greek twin (lower case). */
+const LOOK_ALIKES: Readonly<Record<string, string | undefined>> = {
+  a: "α",
+  b: "β",
+  e: "ε",
+  h: "η",
+  i: "ι",
+  k: "κ",
+  m: "μ",
+  n: "ν",
+  o: "ο",
+  p: "ρ",
+  t: "τ",
+  u: "υ",
+  v: "ν",
+  x: "χ",
+  y: "υ",
+  z: "ζ",
+};
+
+const GREEK = /\p{Script=Greek}/u;
+
+/** A Latin look-alike as its Greek twin, in the same case. */
+function greekTwin(c: string): string {
+  const twin = LOOK_ALIKES[c.toLowerCase()];
+  if (!twin) return c;
+  return c === c.toLowerCase() ? twin : twin.toUpperCase();
+}
+
 /**
- * The case-insensitive matcher of `pattern`, or undefined when the pattern is no valid
- * expression. An empty pattern matches everything.
+ * A text as the search compares it: without accents or other marks, final sigma as σ, and in
+ * every word that holds a Greek letter the Latin look-alikes as Greek letters ("Oυγγρική"
+ * reads "Ουγγρικη"). Case is left to the expression, which ignores it.
+ */
+export function fold(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "")
+    .replaceAll("ς", "σ")
+    .replace(/\p{L}+/gu, (word) =>
+      GREEK.test(word) ? word.replace(/[A-Za-z]/g, greekTwin) : word,
+    );
+}
+
+/** A typed expression folded as the texts are; its escapes (such as \b or \D) stay as typed. */
+function foldPattern(pattern: string): string {
+  return pattern.replace(/(\\.)|[^\\]+/gsu, (part, escaped) => escaped ?? fold(part));
+}
+
+/**
+ * The matcher of `pattern`, or undefined when the pattern is no valid expression. It ignores
+ * case and accents and takes Latin look-alikes in a Greek word as Greek, in the pattern and in
+ * the text alike. An empty pattern matches everything.
  */
 export function compile(re2: Engine, pattern: string): Matcher | undefined {
   if (pattern === "") return () => true;
   try {
-    const re = re2.RE2JS.compile(pattern, re2.RE2JS.CASE_INSENSITIVE);
-    return (text) => re.test(text);
+    const re = re2.RE2JS.compile(foldPattern(pattern), re2.RE2JS.CASE_INSENSITIVE);
+    return (text) => re.test(fold(text));
   } catch {
     return undefined;
   }

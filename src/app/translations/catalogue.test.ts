@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { capitalise } from "../scale-rows";
 import { CHORDS, INTERVALS, KEYS, SCALES } from "../zoo";
+import { HELP_EL } from "./help-el";
+import { HELP_LABELS_EL } from "./help-labels";
 import { lookup } from "./index";
 import { MAIN_EL } from "./main-el";
 import { MAIN_EN } from "./main-en";
@@ -33,20 +35,14 @@ describe("catalogue look-ups", () => {
     ["en", "M", "major"],
     ["en", "m", "minor"],
     ["el", "6/9", "έκτης/ενάτης"],
-    ["el", "7#9", "δεσπόζουσα αυξημένης ενάτης"],
     ["en", "m3", "Minor third"],
     ["el", "m3", "Μικρής τρίτης"],
     ["en", "A11", "Augmented eleventh"],
     ["el", "A11", "Αυξημένης ενδεκάτης"],
     ["en", "d14", "Diminished fourteenth"],
-    ["el", "M14", "Μεγάλης δεκατέταρτης"],
     ["en", "P1", "Perfect unison"],
     ["el", "P1", "Ταυτοφωνία"],
     ["en", "A1", "Augmented unison"],
-    ["el", "A1", "Αυξημένη πρώτης"],
-    ["el", "d2", "Ελαττωμένη δευτέρας"],
-    ["el", "m2", "Μικρή δευτέρας"],
-    ["el", "M2", "Μεγάλη δευτέρας"],
     ["el", "d3", "Ελαττωμένης τρίτης"],
     ["el", "E#", "Μι♯"],
     ["el", "e#", "μι♯"],
@@ -59,14 +55,10 @@ describe("catalogue look-ups", () => {
     ["el", "Cb", "Ντο♭"],
     ["el", "G", "Σολ"],
     ["el", "g", "σολ"],
-    ["el", "Houseini ↑", "Χουσεϊνί"],
     ["el", "Houseini ↓", "Χουσεϊνί ↓"],
-    ["el", "Major", "Μείζωνα"],
     ["el", "Ionian", "Ιωνική"],
     ["el", "Minor 7♮5 pentatonic", "Ελάσσονα 7♮5 πεντατονική"],
     ["en", "intro", "Select chord, scale or intervals"],
-    ["el", "intro", "Διαλέξτε συνχορδία, κλίμακα ή διαστήματα"],
-    ["el", "notation", "Σημειογραφεία"],
     ["el", "1st", "1η"],
     ["en", "volume", "Volume"],
   ])("%s %j is %j", (lang, key, text) => {
@@ -87,11 +79,88 @@ describe("catalogue look-ups", () => {
   ])("names the fifteenths apart from the octaves: %s %s is %j", (lang, key, text) => {
     expect(lookup(lang, key)).toBe(text);
   });
+});
 
-  it("spells the two Hungarian names with a Latin capital O", () => {
-    expect(MAIN_EL["Hungarian gypsy"]).toBe("\u004fυγγρική γύφτικη");
-    expect(MAIN_EL["Hungarian major"]?.codePointAt(0)).toBe(0x4f);
-    expect(MAIN_EL["Hungarian minor"]?.codePointAt(0)).toBe(0x39f);
+describe("the Greek texts", () => {
+  // Each found wrong in a proofreading; the second column is what stood there.
+  it.each([
+    ["chords", "Συνχορδίες", "Συγχορδίες"],
+    [
+      "intro",
+      "Διαλέξτε συνχορδία, κλίμακα ή διαστήματα",
+      "Διαλέξτε συγχορδία, κλίμακα ή διαστήματα",
+    ],
+    ["dim", "ελλατωμένη", "ελαττωμένη"],
+    ["dim7", "ελλατωμένη εβδόμης", "ελαττωμένη εβδόμης"],
+    ["m7b5", "μισή ελλατωμένη", "ημιελαττωμένη"],
+    ["7b5", "δεσπόζουσα ελλατωμένης πέμπτης", "δεσπόζουσα εβδόμης με ελαττωμένη πέμπτη"],
+    ["7b9", "δεσπόζουσα ελλατωμένης ενάτης", "δεσπόζουσα εβδόμης με μικρή ενάτη"],
+    ["7#9", "δεσπόζουσα αυξημένης ενάτης", "δεσπόζουσα εβδόμης με αυξημένη ενάτη"],
+    ["Major", "Μείζωνα", "Μείζονα"],
+    ["Harmonic major", "Αρμονική μείζωνα", "Αρμονική μείζονα"],
+    ["Double harmonic major", "Διπλή αρμονική μείζωνα", "Διπλή αρμονική μείζονα"],
+    ["Neapolitan major", "Ναπολιτάνα μείζωνα", "Ναπολιτάνικη μείζονα"],
+    ["Major blues", "Μείζωνα blues", "Μείζονα blues"],
+    ["Major pentatonic", "Μείζωνα πεντατονική", "Μείζονα πεντατονική"],
+    ["Major flat two pentatonic", "Μείζωνα ύφεση δευτέρας πεντατονική", "Μείζονα πεντατονική ♭2"],
+    ["Bebop minor", "Bebop ελάσσωνα", "Bebop ελάσσονα"],
+    ["Bebop melodic minor", "Bebop μελωδική ελάσσωνα", "Bebop μελωδική ελάσσονα"],
+    ["Bebop harmonic minor", "Bebop αρμονική ελάσσωνα", "Bebop αρμονική ελάσσονα"],
+    ["Bebop major", "Bebop μείζωνα", "Bebop μείζονα"],
+    [
+      "Phrygian dominant/major/altered",
+      "Φρυγική δεσπόζουσα/μείζωνα/αλλοιωμένη",
+      "Φρυγική δεσπόζουσα/μείζονα/αλλοιωμένη",
+    ],
+    ["Locrian major", "Λοκρική μείζωνα", "Λοκρική μείζονα"],
+    ["Dorian ♭4", "Δορική ♭4", "Δωρική ♭4"],
+    ["Ukrainian dorian (♯4)", "Ουκρανική δορική (♯4)", "Ουκρανική δωρική (♯4)"],
+    ["Bebop dorian", "Bebop δορική", "Bebop δωρική"],
+    ["Hungarian gypsy", "\u004fυγγρική γύφτικη", "Ουγγρική γύφτικη"],
+    ["Hungarian major", "\u004fυγγρική μείζωνα", "Ουγγρική μείζονα"],
+    ["Tsinganikos", "Τσιγγάνκικος", "Τσιγγάνικος"],
+    ["Enigmatic", "Ενιγματική", "Αινιγματική"],
+    ["Super locrian", "Σουπερ λοκρική", "Σούπερ λοκρική"],
+    ["Bebop locrian", "Bebop λοκρικη", "Bebop λοκρική"],
+    ["notation", "Σημειογραφεία", "Σημειογραφία"],
+    ["key", "Κλειδί", "Τονικό\u00adτητα"],
+    ["piano", "Κλειδιά Πιάνου", "Πλήκτρα πιάνου"],
+    ["bass", "Ταστιέρα μπάσσου", "Ταστιέρα μπάσου"],
+    ["A1", "Αυξημένη πρώτης", "Αυξημένης πρώτης"],
+    ["d2", "Ελαττωμένη δευτέρας", "Ελαττωμένης δευτέρας"],
+    ["m2", "Μικρή δευτέρας", "Μικρής δευτέρας"],
+    ["M2", "Μεγάλη δευτέρας", "Μεγάλης δευτέρας"],
+    ["M13", "Μεγάλης δεκατρίτης", "Μεγάλης δέκατης τρίτης"],
+    ["M14", "Μεγάλης δεκατέταρτης", "Μεγάλης δέκατης τέταρτης"],
+    ["Overtone", "Υπερτόνος", "Υπέρτονος"],
+    ["Indian", "Ινδιάνικη", "Ινδική"],
+    ["Neapolitan minor", "Ναπολιτάνα ελάσσονα", "Ναπολιτάνικη ελάσσονα"],
+    ["Arabian", "Αράπικη", "Αραβική"],
+    ["Houseini ↑", "Χουσεϊνί", "Χουσεϊνί ↑"],
+  ])("%s no longer reads %j but %j", (key, wrong, right) => {
+    expect(MAIN_EL[key]).not.toBe(wrong);
+    expect(MAIN_EL[key]).toBe(right);
+  });
+
+  it("calls the staff by the toggle's name in the tour", () => {
+    expect(HELP_EL["step-extensions-text"]).toContain(`<b>${MAIN_EL.notation}</b>`);
+  });
+
+  /** Every text a Greek reader meets: the catalogue, the tour's words and its pictures' names. */
+  const greekTexts = [
+    ...Object.entries(MAIN_EL),
+    ...Object.entries(HELP_LABELS_EL),
+    ...Object.entries(HELP_EL).flatMap(([key, html]) => [
+      [key, html.replace(/<[^>]*>/g, " ")],
+      ...[...html.matchAll(/(?:alt|aria-label)="([^"]*)"/g)].map(([, label = ""]) => [key, label]),
+    ]),
+  ];
+
+  it.each(greekTexts)("%s: no word mixes Greek and Latin letters", (_key, text) => {
+    const mixed = (text ?? "")
+      .split(/[^\p{L}]+/u)
+      .filter((word) => /\p{Script=Greek}/u.test(word) && /\p{Script=Latin}/u.test(word));
+    expect(mixed).toEqual([]);
   });
 });
 

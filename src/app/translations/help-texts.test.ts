@@ -55,11 +55,11 @@ describe("the tour's texts", () => {
   it.each([
     ["intro", "Help guide", "Οδηγός βοήθειας"],
     ["menu", "Menu settings", "Επιλογές μενού"],
-    ["extensions", "Views", "Επεκτάσεις"],
+    ["extensions", "Views", "Προβολές"],
     ["player", "Player", "Αναπαραγωγή ήχου"],
-    ["keys", "Key", "Κλειδί & Οπλισμός"],
+    ["keys", "Key", "Τονικότητα & οπλισμός"],
     ["intervals", "Intervals", "Διαστήματα"],
-    ["sequences", "Chords & Scales", "Συγχορδίες & Κλίμακες"],
+    ["sequences", "Chords & Scales", "Συγχορδίες & κλίμακες"],
     ["result", "Result output", "Αποτέλεσμα"],
     ["end", "That's all!", "Τέλος οδηγού"],
   ])("the title of %s", (id, en, el) => {
