@@ -260,7 +260,8 @@ test.describe("the compound table", () => {
     await page.waitForFunction(() => document.documentElement.dataset.started);
     await expect(page.locator("#compound")).toBeVisible();
     await expect(page.locator("#expand")).toHaveText("≪");
-    await pickRows(page, [0, 4, 7, 14]);
+    // The reload resumes the picks as well.
+    await expect(page.locator("#result-text")).toHaveText("C E G D");
     await page.click("#expand");
     await expect(page.locator("#compound")).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("compound"))).toBe("false");

@@ -102,7 +102,7 @@ test("the menu opens with its entries enabled and closes after one is chosen", a
   await page.goto("/");
   await started(page);
   const entries = page.locator("#menu .entries > button");
-  await expect(entries).toHaveCount(4);
+  await expect(entries).toHaveCount(5);
   for (const b of await entries.all()) await expect(b).toBeDisabled();
   await page.locator("#menu").focus();
   await page.keyboard.press("Enter");

@@ -3,7 +3,9 @@ import "../styles/index.css";
 import { setActive, TEXT_KEY } from "../ui/dom";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { installLoaderHooks, requestSvg } from "../ui/loader";
+import { settings } from "../ui/settings-store";
 import { hideSpinner, showSpinner } from "../ui/spinner";
+import { Address, startingSelection } from "./address";
 import { appMode } from "./app-mode";
 import { Chords } from "./chords";
 import { Help } from "./help";
@@ -14,9 +16,12 @@ import { Intervals } from "./intervals";
 import { Keys } from "./keys";
 import { Main } from "./main";
 import { Notation } from "./notation";
+import { showNote } from "./note";
 import { Piano } from "./piano";
 import { Player } from "./player";
+import { applySelection, filled, pickSelection, startingFields } from "./restore";
 import { Scales } from "./scales";
+import { bindShare } from "./share";
 import { state, storedPreferences } from "./state";
 import { Stringed } from "./stringed";
 import { ViewOptions } from "./view-options";
@@ -297,6 +302,9 @@ export function start(): void {
   addInstrumentViews();
 
   state.set(storedPreferences());
+  const first = startingSelection(location.hash, settings.get("selection"));
+  const selection = filled(first.selection, false);
+  state.set(startingFields(selection));
   const boards = Object.fromEntries(INSTRUMENTS.map((row) => [row.id, new Stringed(row.id)]));
   const c: Controllers = {
     main: new Main(),
@@ -326,6 +334,15 @@ export function start(): void {
   c.intervals.init();
   c.chords.init();
   c.scales.init();
+  pickSelection(c, selection);
+
+  const address = new Address({
+    apply: (given, complete) => applySelection(c, filled(given, complete)),
+    ignored: (parts) => showNote("link-ignored", parts.join(" ")),
+  });
+  if (first.ignored.length > 0) showNote("link-ignored", first.ignored.join(" "));
+  address.follow(first.linked);
+  bindShare(() => address.href);
 
   onWidth("(max-width: 800px)", moveIntervals);
   onWidth("(max-width: 400px)", moveExtensions);

@@ -79,6 +79,8 @@ describe("readLink", () => {
 
   it.each<[string, Partial<Selection>, string[]]>([
     ["#key=H", {}, ["key=H"]],
+    ["#views=organ&iv=Q3", {}, ["views=organ", "iv=Q3"]],
+    ["#views=&iv=", { views: [], picks: [] }, []],
     ["#scale=nonesuch&key=D", { key: "D" }, ["scale=nonesuch"]],
     ["#inv=9", {}, ["inv=9"]],
     ["#key=d&key=D", { key: "d" }, ["key=D"]],

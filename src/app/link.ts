@@ -184,12 +184,17 @@ function read(s: Partial<Selection>, name: string, value: string, ignored: strin
       s.inversion = Number(value);
       return true;
     }
-    case "iv":
-      s.picks = picksOf(value, ignored);
+    // A list of which no entry applies sets nothing; an empty list sets an empty one.
+    case "iv": {
+      const picks = picksOf(value, ignored);
+      if (picks.length > 0 || value === "") s.picks = picks;
       return true;
-    case "views":
-      s.views = listOf("views", value, (id) => (VIEW_IDS.includes(id) ? id : undefined), ignored);
+    }
+    case "views": {
+      const ids = listOf("views", value, (id) => (VIEW_IDS.includes(id) ? id : undefined), ignored);
+      if (ids.length > 0 || value === "") s.views = ids;
       return true;
+    }
     case "clef":
       if (value !== "treble" && value !== "bass") return false;
       s.clef = value as ClefName;

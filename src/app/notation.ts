@@ -71,13 +71,13 @@ export class Notation {
   }
 
   init(): void {
+    const { views, clef, reverse } = state.current;
+    this.reverse = reverse;
+    if (clef !== this.clef) this.setClef(clef);
     const define = () => defineNotationView((view) => this.#created(view));
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
-    const { views, clef, reverse } = state.current;
-    this.reverse = reverse;
-    if (clef !== this.clef) this.setClef(clef);
     if (views.includes("notation")) this.show(true);
   }
 

@@ -2,12 +2,13 @@
 import { HELP_LABELS_EL, HELP_LABELS_EN } from "./help-labels";
 import { MAIN_EL } from "./main-el";
 import { MAIN_EN } from "./main-en";
+import { STATE_EL, STATE_EN } from "./state-texts";
 
 export type Table = Readonly<Record<string, string>>;
 
 const tables: Record<string, Record<string, string>> = {
-  en: { ...MAIN_EN, ...HELP_LABELS_EN },
-  el: { ...MAIN_EL, ...HELP_LABELS_EL },
+  en: { ...MAIN_EN, ...HELP_LABELS_EN, ...STATE_EN },
+  el: { ...MAIN_EL, ...HELP_LABELS_EL, ...STATE_EL },
 };
 
 /** The catalogue; the tour's tables are merged in when the tour first loads them. */
