@@ -26,7 +26,8 @@ test("the stored keys of the four boards restore them, each under its own toggle
       localStorage.clear();
       for (const id of on) localStorage.setItem(id, "true");
     }, shown);
-    await page.reload();
+    // The address now carries the views shown; a visit without a link reads the stored ones.
+    await page.goto("/");
     await started(page);
     for (const id of ids) {
       if (shown.includes(id)) {
