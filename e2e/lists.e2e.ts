@@ -95,16 +95,31 @@ test.describe("chord search", () => {
 });
 
 test.describe("scale search", () => {
-  for (const [text, rows] of [
-    ["rast", ["Major", "Mixolydian"]],
-    ["blues", ["Major blues", "Minor blues", "Composite blues"]],
+  // In Greek, accents, case and final sigma do not matter; names and other names are searched.
+  for (const [lang, text, rows] of [
+    ["en", "rast", ["Major", "Mixolydian"]],
+    ["en", "blues", ["Major blues", "Minor blues", "Composite blues"]],
     [
+      "en",
       "gypsy",
       ["Double harmonic major", "Double harmonic minor", "Hungarian gypsy", "Spanish gypsy"],
+    ],
+    ["el", "δωρ", ["Dorian", "Romanian minor", "Dorian ♭4", "Bebop minor"]],
+    ["el", "ουγγρ", ["Double harmonic minor", "Hungarian gypsy", "Hungarian major"]],
+    ["el", "ΛΟΚΡΙΚΗ ΠΕΝ", ["Locrian pentatonic", "Super locrian pentatonic"]],
+    ["el", "ναπολιτανικη", ["Neapolitan minor", "Neapolitan major", "Prometheus neapolitan"]],
+    [
+      "el",
+      "ολοτονικ",
+      ["Diminished whole tone", "Leading whole tone", "Whole tone", "Whole tone pentatonic"],
     ],
   ] as const) {
     test(`${text} shows ${rows.join(", ")}`, async ({ page }) => {
       await open(page);
+      if (lang === "el") {
+        await page.click("#menu");
+        await page.click("#el");
+      }
       await page.fill("#scales-search", text);
       await expect(page.locator("#scales tbody tr:visible")).toHaveCount(rows.length);
       const keys = await page
@@ -140,32 +155,6 @@ test.describe("scale search", () => {
     await expect(page.locator("#scales tbody tr:visible")).toHaveCount(2);
     await expect(dorian).toBeVisible();
   });
-});
-
-test.describe("Greek scale search", () => {
-  // Accents, case and final sigma do not matter; a word is found in names and other names.
-  for (const [text, rows] of [
-    ["δωρ", ["Dorian", "Romanian minor", "Dorian ♭4", "Bebop minor"]],
-    ["ουγγρ", ["Double harmonic minor", "Hungarian gypsy", "Hungarian major"]],
-    ["ΛΟΚΡΙΚΗ ΠΕΝ", ["Locrian pentatonic", "Super locrian pentatonic"]],
-    ["ναπολιτανικη", ["Neapolitan minor", "Neapolitan major", "Prometheus neapolitan"]],
-    [
-      "ολοτονικ",
-      ["Diminished whole tone", "Leading whole tone", "Whole tone", "Whole tone pentatonic"],
-    ],
-  ] as const) {
-    test(`${text} shows ${rows.join(", ")}`, async ({ page }) => {
-      await open(page);
-      await page.click("#menu");
-      await page.click("#el");
-      await page.fill("#scales-search", text);
-      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(rows.length);
-      const keys = await page
-        .locator("#scales tbody tr:visible td")
-        .evaluateAll((tds) => tds.map((td) => td.getAttribute("data-tr")));
-      expect(keys).toEqual(rows);
-    });
-  }
 });
 
 test.describe("picking", () => {
