@@ -189,6 +189,38 @@ test.describe("a MIDI keyboard", () => {
     await expect(result(page)).toHaveText("D");
   });
 
+  test("notes sound at their own pitch until the input's sound is switched off", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await page.addInitScript(() => {
+      const starts = { count: 0 };
+      Object.assign(window, { __starts: starts });
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (
+        ...args: Parameters<AudioBufferSourceNode["start"]>
+      ) {
+        starts.count++;
+        return start.apply(this, args);
+      };
+    });
+    await open(page);
+    await page.waitForSelector("#player:not(.disabled)", { timeout: 20_000 });
+    await connect(page);
+    const started = () =>
+      page.evaluate(() => (window as unknown as { __starts: { count: number } }).__starts.count);
+    await send(page, "a", on(60), off(60));
+    await expect.poll(started).toBe(1);
+    await page.locator("#midi-sound").uncheck();
+    await send(page, "a", on(62), off(62));
+    await expect(result(page)).toHaveText("D");
+    expect(await started()).toBe(1);
+    // The choice is kept.
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    await expect(page.locator("#midi-sound")).not.toBeChecked();
+  });
+
   test("a refused access is said in words, and nothing else happens", async ({ page }) => {
     await fakeMidi(page, "refuse", ["a"]);
     await open(page);
