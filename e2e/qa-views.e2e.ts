@@ -107,7 +107,7 @@ function pitchClass(name: string): number {
 test.describe("every view shows the pitches of the result line", () => {
   // No two picks share a pitch class under different names, so each mark has one right name.
   const cases: [string, number[]][] = [
-    // The piano has no key for the tonic C♭ itself, only for its octave.
+    // The tonic C♭ lies on the B below the piano's first C.
     ["Cb", [0, 2, 4, 6, 7, 9, 11, 12]],
     ["F#", [0, 1, 3, 5, 8, 10]],
     ["eb", [0, 3, 7, 10, 14, 17, 21]],
@@ -131,7 +131,7 @@ test.describe("every view shows the pitches of the result line", () => {
       const piano = await page
         .locator("x-piano .key.marked")
         .evaluateAll((keys) => keys.map((k) => Number((k as HTMLElement).dataset.index)));
-      expect([...new Set(piano.map((i) => i % 12))].sort((a, b) => a - b)).toEqual(classes);
+      expect([...new Set(piano.map((i) => (i + 12) % 12))].sort((a, b) => a - b)).toEqual(classes);
       for (const view of ["guitar", "cura", "bass", "violin"]) {
         const marks = await page
           .locator(`x-fingerboard[instrument="${view}"] .cell.primary`)
