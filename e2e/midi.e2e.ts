@@ -221,6 +221,28 @@ test.describe("a MIDI keyboard", () => {
     await expect(page.locator("#midi-sound")).not.toBeChecked();
   });
 
+  test("a performance is one history entry, written once the playing pauses", async ({ page }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    await connect(page);
+    const entries = () => page.evaluate(() => history.length);
+    const before = await entries();
+    for (const chord of [
+      [60, 64, 67],
+      [62, 65, 69],
+      [64, 67, 71],
+    ]) {
+      await send(page, "a", ...chord.map((n) => on(n)));
+      await page.waitForTimeout(100);
+      await send(page, "a", ...chord.map(off));
+    }
+    await expect(result(page)).toHaveText("E G B");
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=M3,P5,M7");
+    expect(await entries()).toBe(before + 1);
+    await page.goBack();
+    await expect(result(page)).not.toHaveText("E G B");
+  });
+
   test("a refused access is said in words, and nothing else happens", async ({ page }) => {
     await fakeMidi(page, "refuse", ["a"]);
     await open(page);

@@ -17,6 +17,13 @@ const PREFERRED = ["compound", "simplified", "views"] as const;
 /** Picks made from the keyboard in a table less than this apart are one history entry. */
 const RUN_MS = 1500;
 
+/**
+ * Picks of notes played in (a MIDI device, the computer keyboard) can come sixty times a second:
+ * the address waits for a pause this long, and a performance whose chords come less than
+ * `RUN_MS` apart is one history entry.
+ */
+const PLAYED_MS = 300;
+
 /** Keys with which a focused table picks its rows as the cursor moves. */
 const BROWSING_KEYS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Enter"]);
 
@@ -50,6 +57,9 @@ export class Address {
   /** Whether the last input was a browsing key in a table. */
   #keyed = false;
   #lastKeyed = Number.NEGATIVE_INFINITY;
+  /** Whether the change waiting to be written came from notes played in. */
+  #played = false;
+  #lastPlayed = Number.NEGATIVE_INFINITY;
 
   constructor(hooks: AddressHooks) {
     this.#hooks = hooks;
@@ -93,15 +103,35 @@ export class Address {
     return url.href;
   }
 
+  /** The change of the selection just made came from notes played in; none is fine too. */
+  played(): void {
+    if (this.#timer === undefined) return;
+    this.#played = true;
+    this.#schedule();
+  }
+
   #schedule(): void {
     if (this.#applying) return;
     // One pick changes several fields through the wiring; they make one entry.
     clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => this.#commit(this.#entry()), 0);
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = undefined;
+        this.#commit(this.#entry());
+      },
+      this.#played ? PLAYED_MS : 0,
+    );
   }
 
-  /** A new history entry, unless this pick continues a run of keyboard picks. */
+  /** A new history entry, unless this pick continues a run of keyboard or played picks. */
   #entry(): "push" | "replace" {
+    if (this.#played) {
+      this.#played = false;
+      const now = performance.now();
+      const inRun = now - this.#lastPlayed < RUN_MS + PLAYED_MS;
+      this.#lastPlayed = now;
+      return inRun ? "replace" : "push";
+    }
     if (!this.#keyed) return "push";
     const now = performance.now();
     const inRun = now - this.#lastKeyed < RUN_MS;

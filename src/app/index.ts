@@ -342,6 +342,7 @@ export function start(): void {
   });
   if (first.ignored.length > 0) showNote("link-ignored", first.ignored.join(" "));
   address.follow(first.linked);
+  c.input.events.on("pick", () => address.played());
   bindShare(() => address.href);
 
   onWidth("(max-width: 800px)", moveIntervals);
