@@ -172,6 +172,8 @@ test.describe("a MIDI keyboard", () => {
       };
     });
     await open(page);
+    // Until the bank is ready, notes are short oscillator tones that end by themselves.
+    await page.waitForSelector("#player:not(.disabled)", { timeout: 20_000 });
     await connect(page);
     const stops = () =>
       page.evaluate(() => (window as unknown as { __stops: number[] }).__stops.length);
