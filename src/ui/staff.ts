@@ -96,6 +96,8 @@ export class StaffSurface {
     const ctx = this.#context;
     const { width, height } = picture;
     const reach = this.#drawAt(picture, width);
+    // A view not laid out yet has no height to fit into; the next drawing fits.
+    if (height <= 0) return;
     const top = reach.top - EDGE_ROOM;
     const span = reach.bottom + EDGE_ROOM - top;
     if (span <= height) {
