@@ -18,7 +18,15 @@ async function serveFault(route: Route, fault: Fault, slowMs = 10_000): Promise<
     case "truncated": {
       const response = await route.fetch();
       const body = await response.body();
-      return route.fulfill({ response, body: body.subarray(0, Math.floor(body.length / 2)) });
+      // the body is served as it was read, already unpacked
+      const headers = { ...response.headers() };
+      delete headers["content-encoding"];
+      delete headers["content-length"];
+      return route.fulfill({
+        status: 200,
+        headers,
+        body: body.subarray(0, Math.floor(body.length / 2)),
+      });
     }
     case "garbage":
       return route.fulfill({
@@ -51,12 +59,34 @@ function sampled(page: Page): Promise<boolean> {
   });
 }
 
+/** Whether the piano's bank has come whole. */
+function complete(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      quintor: { player: { instruments: { complete?: boolean }[] } };
+    };
+    return w.quintor.player.instruments[0]?.complete === true;
+  });
+}
+
 const FAILED = "The piano sound could not be loaded; a plain tone plays instead.";
+const PARTIAL =
+  "Part of the piano sound could not be loaded; the missing notes sound from their neighbours.";
 const LOADING = "Loading the piano sound…";
 
+/** Each fault of the bank file: what the bar says, and whether the piano's samples sound. */
+const BANK_FAULTS: [Fault, string, boolean][] = [
+  ["404", FAILED, false],
+  ["500", FAILED, false],
+  ["reset", FAILED, false],
+  ["garbage", FAILED, false],
+  // the first half holds the middle of the keyboard
+  ["truncated", PARTIAL, true],
+];
+
 test.describe("the sample bank", () => {
-  for (const fault of ["404", "500", "reset", "truncated", "garbage"] as const) {
-    test(`a ${fault} bank file: the bar plays a plain tone, says so, and a retry loads the piano`, async ({
+  for (const [fault, message, samples] of BANK_FAULTS) {
+    test(`a ${fault} bank file: the bar plays on, says so, and a retry loads the whole piano`, async ({
       page,
     }) => {
       let broken = true;
@@ -65,21 +95,22 @@ test.describe("the sample bank", () => {
       );
       await open(page);
       const status = page.locator("#bank-status");
-      await expect(status).toHaveText(FAILED);
+      await expect(status).toHaveText(message);
       await expect(page.locator("#player")).not.toHaveClass(/disabled/);
       await expect(page.locator("#spinner")).toBeHidden();
       await pageWorks(page);
-      // the oscillator sounds meanwhile
+      // the bar sounds meanwhile, on the samples that came or on the oscillator
       await page.click("#play");
       await expect(page.locator("#play")).toHaveClass(/active/);
       await page.click("#stop");
-      expect(await sampled(page)).toBe(false);
+      expect(await sampled(page)).toBe(samples);
 
       broken = false;
       await page.click("#bank-retry");
       await expect(status).toBeHidden();
       await expect(page.locator("#bank-retry")).toBeHidden();
       expect(await sampled(page)).toBe(true);
+      expect(await complete(page)).toBe(true);
     });
   }
 
@@ -120,7 +151,10 @@ test.describe("the sample bank", () => {
         /^"C4": "data:audio\/(\w+);base64,[^"]*"/m,
         '"C4": "data:audio/$1;base64,AAAAAAAAAAAAAAAA"',
       );
-      return route.fulfill({ response, body });
+      const headers = { ...response.headers() };
+      delete headers["content-encoding"];
+      delete headers["content-length"];
+      return route.fulfill({ status: 200, headers, body });
     });
     await open(page);
     await expect(page.locator("#player")).not.toHaveClass(/disabled/, { timeout: 10_000 });

@@ -35,17 +35,10 @@ export const MAX_BPM = 360;
 /** What holds the spinner up while the bank loads. */
 const BANK_LOAD = "bank";
 
-/**
- * The bank is no part of the first screen: it is asked for once that has been drawn, and
- * once the page has loaded, since a script added before would hold back the load event.
- */
+/** The bank is no part of the first screen: it is asked for once that has been drawn. */
 function afterFirstFrame(step: () => void): void {
-  const frame = () => {
-    if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
-    else requestAnimationFrame(() => setTimeout(step, 0));
-  };
-  if (document.readyState === "complete") frame();
-  else window.addEventListener("load", frame, { once: true });
+  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+  else requestAnimationFrame(() => setTimeout(step, 0));
 }
 const LEVELS = ["high", "medium", "low", "muted"] as const;
 type Level = (typeof LEVELS)[number];
@@ -150,19 +143,26 @@ export class Player {
       });
       piano.onfail(() => {
         this.#setEnabled(true);
-        this.#say("bankFailed");
+        this.#say(piano.bank ? "bankPartial" : "bankFailed");
         hideSpinner(BANK_LOAD);
       });
     });
   }
 
-  /** Loads the piano's bank again after a failure; the bar keeps its oscillator meanwhile. */
+  /**
+   * Loads the piano's bank again after a failure; the bar keeps the voice it has meanwhile,
+   * the oscillator or the samples that came.
+   */
   retry(): void {
     const piano = this.instruments[0];
-    if (!piano || piano.bank || !this.soundfont) return;
+    if (!piano || piano.complete || !this.soundfont) return;
     showSpinner(BANK_LOAD);
     this.#say("bankLoading");
-    void this.soundfont.load(piano);
+    void this.soundfont.load(piano).then(() => {
+      if (!piano.complete) return;
+      this.#say(undefined);
+      hideSpinner(BANK_LOAD);
+    });
   }
 
   /** Takes the current notes; plays them when autoplay is on. */
@@ -299,8 +299,9 @@ export class Player {
   /** Shows a text of the catalogue in the bar, or none; the retry comes with a failure. */
   #say(textKey: string | undefined): void {
     this.#status.hidden = textKey === undefined;
-    this.#status.classList.toggle("failed", textKey === "bankFailed");
-    this.#retry.hidden = textKey !== "bankFailed";
+    const failed = textKey === "bankFailed" || textKey === "bankPartial";
+    this.#status.classList.toggle("failed", failed);
+    this.#retry.hidden = !failed;
     if (textKey === undefined) {
       this.#status.removeAttribute("data-tr");
       this.#status.textContent = "";

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bankText, FakeEngine, textUri } from "./fake-engine";
-import { loadBank, parseBank, textTable } from "./load-bank";
+import { BankLines, loadBank, parseBank, streamTable, textTable } from "./load-bank";
 
 describe("parseBank", () => {
   it("reads the table after the preamble, up to the last comma", () => {
@@ -57,5 +57,85 @@ describe("loadBank", () => {
     );
     const bank = await loadBank(new FakeEngine(), "x", "piano", table);
     expect(bank.keys).toEqual([61]);
+  });
+});
+
+describe("BankLines", () => {
+  const text = bankText("piano", { A0: textUri("A0"), Bb0: textUri("Bb0"), C4: textUri("C4") });
+
+  function read(chunks: string[]): { entries: [string, string][]; error?: unknown } {
+    const entries: [string, string][] = [];
+    const lines = new BankLines((name, uri) => entries.push([name, uri]));
+    try {
+      for (const chunk of chunks) lines.push(chunk);
+      lines.end();
+      return { entries };
+    } catch (error) {
+      return { entries, error };
+    }
+  }
+
+  it("hands over the same entries however the text is cut into chunks", () => {
+    const whole = read([text]).entries;
+    expect(whole.map(([n]) => n)).toEqual(["A0", "Bb0", "C4"]);
+    for (const size of [1, 7, 100])
+      expect(read(text.match(new RegExp(`[\\s\\S]{1,${size}}`, "g")) ?? []).entries).toEqual(whole);
+  });
+
+  it("leaves out a garbled entry and keeps the others", () => {
+    const garbled = text.replace(/^"Bb0".*$/m, '"Bb0" data:broken');
+    expect(read([garbled]).entries.map(([n]) => n)).toEqual(["A0", "C4"]);
+  });
+
+  it.each([
+    ["cut short", (t: string) => t.slice(0, t.indexOf('"C4"') + 20), "Bank file cut short", 2],
+    ["without a table", () => "<html>Not here</html>\n", "No sample table", 0],
+  ])("fails on a text %s, after the entries it has read", (_, make, message, count) => {
+    const { entries, error } = read([make(text)]);
+    expect(entries).toHaveLength(count);
+    expect(String(error)).toContain(message);
+  });
+});
+
+describe("streamTable", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** A response whose body gives `chunks`, then breaks off when `breaks` is set. */
+  function serve(chunks: string[], breaks = false, status = 200): void {
+    const left = [...chunks];
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = left.shift();
+        if (chunk !== undefined) controller.enqueue(new TextEncoder().encode(chunk));
+        else if (breaks) controller.error(new TypeError("network error"));
+        else controller.close();
+      },
+    });
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response(body, { status })));
+  }
+
+  const text = bankText("piano", { A0: textUri("A0"), Bb0: textUri("Bb0") });
+
+  it("hands over the entries of a whole file", async () => {
+    serve([text.slice(0, 50), text.slice(50)]);
+    const names: string[] = [];
+    await streamTable("bank.js", "piano", (n) => names.push(n));
+    expect(names).toEqual(["A0", "Bb0"]);
+  });
+
+  it("hands over what came before the file broke off, then fails", async () => {
+    serve([text.slice(0, text.indexOf('"Bb0"'))], true);
+    const names: string[] = [];
+    await expect(streamTable("bank.js", "piano", (n) => names.push(n))).rejects.toThrow(
+      "Network Error",
+    );
+    expect(names).toEqual(["A0"]);
+  });
+
+  it("fails on a status other than 200, reading nothing", async () => {
+    serve([text], false, 404);
+    const names: string[] = [];
+    await expect(streamTable("bank.js", "piano", (n) => names.push(n))).rejects.toThrow();
+    expect(names).toEqual([]);
   });
 });

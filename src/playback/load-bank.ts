@@ -1,6 +1,5 @@
-// Reads an instrument's bank file and files its table of samples, each still in base64; the
+// Reads an instrument's bank file and hands over its entries, each sample still in base64; the
 // samples are decoded later, one by one, by the sample bank.
-
 import type { AudioEngine } from "./engine";
 import { SampleBank } from "./sample-bank";
 
@@ -10,8 +9,13 @@ export type { SampleBuffers } from "./sample-bank";
 export type FetchStep = (url: string) => Promise<string>;
 /** Finds the table of a bank file: note name to data URI. */
 export type ParseStep = (text: string) => Record<string, string>;
-/** Has a bank file's table by the file's location and the instrument's name. */
-export type TableStep = (url: string, name: string) => Promise<Record<string, string>>;
+/** Takes one entry of a bank table: a note name and its data URI. */
+export type EntryStep = (name: string, uri: string) => void;
+/**
+ * Reads a bank file by its location and the instrument's name, handing over each entry as it
+ * comes; completes when the whole table has come, and fails when it cannot be had whole.
+ */
+export type TableStep = (url: string, name: string, add: EntryStep) => Promise<void>;
 
 type Tables = Record<string, Record<string, string> | undefined>;
 
@@ -19,14 +23,17 @@ function soundfonts(): Tables | undefined {
   return (globalThis as { MIDI?: { Soundfont?: Tables } }).MIDI?.Soundfont;
 }
 
+function addAll(table: Readonly<Record<string, string>>, add: EntryStep): void {
+  for (const [name, uri] of Object.entries(table)) add(name, uri);
+}
+
 /**
  * Runs a bank file as the classic script it is, through a script element, and takes the table
  * it fills. A script element needs no file-to-file read, which the phone app's web view
- * refuses, and the browser parses the file off the main thread. Fails with "Network Error"
- * when the file cannot be had, and with "No sample table" when it ran without filling one
- * (a cut or garbled file).
+ * refuses. Fails with "Network Error" when the file cannot be had, and with "No sample table"
+ * when it ran without filling one (a cut or garbled file).
  */
-export function scriptTable(url: string, name: string): Promise<Record<string, string>> {
+export function scriptTable(url: string, name: string, add: EntryStep): Promise<void> {
   return new Promise((resolve, reject) => {
     const old = soundfonts();
     if (old) delete old[name];
@@ -39,8 +46,10 @@ export function scriptTable(url: string, name: string): Promise<Record<string, s
       const table = tables?.[name];
       // The table is ours now; the global copy would keep a second reference alive.
       if (tables) delete tables[name];
-      if (typeof table === "object" && table !== null && !Array.isArray(table)) resolve(table);
-      else reject(new SyntaxError("No sample table"));
+      if (typeof table !== "object" || table === null || Array.isArray(table))
+        return reject(new SyntaxError("No sample table"));
+      addAll(table, add);
+      resolve();
     };
     script.onerror = () => {
       script.remove();
@@ -48,6 +57,100 @@ export function scriptTable(url: string, name: string): Promise<Record<string, s
     };
     document.head.append(script);
   });
+}
+
+/**
+ * Reads a bank file's text line by line as it arrives: the lines before the assignment line
+ * are skipped, each entry line is handed over on its own (a garbled one is left out), and the
+ * closing "}" ends the table.
+ */
+export class BankLines {
+  #rest = "";
+  #inTable = false;
+  #closed = false;
+
+  constructor(readonly add: EntryStep) {}
+
+  push(text: string): void {
+    this.#rest += text;
+    let from = 0;
+    for (let nl = this.#rest.indexOf("\n"); nl >= 0; nl = this.#rest.indexOf("\n", from)) {
+      this.#line(this.#rest.slice(from, nl));
+      from = nl + 1;
+    }
+    this.#rest = this.#rest.slice(from);
+  }
+
+  /** The text has ended: fails unless the table was read to its closing "}". */
+  end(): void {
+    if (this.#rest !== "") this.#line(this.#rest);
+    this.#rest = "";
+    if (!this.#inTable && !this.#closed) throw new SyntaxError("No sample table");
+    if (!this.#closed) throw new SyntaxError("Bank file cut short");
+  }
+
+  #line(raw: string): void {
+    if (this.#closed) return;
+    const line = raw.trim();
+    if (!this.#inTable) {
+      const at = line.indexOf(ASSIGNMENT);
+      this.#inTable = at >= 0 && line.endsWith("{") && line.includes("=", at);
+      return;
+    }
+    if (line === "}" || line === "};") {
+      this.#closed = true;
+      return;
+    }
+    // "NAME": "data:…",
+    const colon = line.indexOf('": "');
+    if (!line.startsWith('"') || colon < 0 || !line.endsWith('",')) return;
+    this.add(line.slice(1, colon), line.slice(colon + 4, -2));
+  }
+}
+
+/**
+ * Reads a bank file over the network as a stream, so that the first notes can be decoded
+ * while the rest is on its way. Fails with the status text on a status other than 200, and
+ * with "Network Error" when the file cannot be had or breaks off.
+ */
+export async function streamTable(url: string, _name: string, add: EntryStep): Promise<void> {
+  const lines = new BankLines(add);
+  let response: Response;
+  try {
+    // below the first screen's own files, which it would otherwise slow down
+    response = await fetch(url, { priority: "low" } as RequestInit);
+  } catch {
+    throw new Error("Network Error");
+  }
+  if (!response.ok) throw new Error(response.statusText || `HTTP ${response.status}`);
+  const body = response.body;
+  if (!body) {
+    lines.push(await response.text());
+    return lines.end();
+  }
+  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  for (;;) {
+    let chunk: ReadableStreamReadResult<string>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new Error("Network Error");
+    }
+    if (chunk.done) break;
+    lines.push(chunk.value);
+  }
+  lines.end();
+}
+
+/**
+ * The read that fits the page: a stream over http and https, where the browser has one; else
+ * (the phone app's file:// pages) the bank file run as a script.
+ */
+export function pageTable(url: string, name: string, add: EntryStep): Promise<void> {
+  const base = typeof document === "undefined" ? undefined : document.baseURI;
+  const web = /^https?:$/.test(new URL(url, base).protocol);
+  const streams = typeof fetch === "function" && typeof TextDecoderStream === "function";
+  return (web && streams ? streamTable : scriptTable)(url, name, add);
 }
 
 const ASSIGNMENT = "MIDI.Soundfont.";
@@ -69,20 +172,21 @@ export function parseBank(text: string): Record<string, string> {
 
 /** A table step over a text fetch and a parse (tests, and hosts that hand in their own read). */
 export function textTable(fetch: FetchStep, parse: ParseStep = parseBank): TableStep {
-  return async (url) => parse(await fetch(url));
+  return async (url, _name, add) => addAll(parse(await fetch(url)), add);
 }
 
 /**
- * Reads a bank: its table, filed by MIDI number, with nothing decoded yet. Fails when the
+ * Reads a bank's whole table, filed by MIDI number, with nothing decoded yet. Fails when the
  * table cannot be had or names no note.
  */
 export async function loadBank(
   ctx: AudioEngine,
   url: string,
   name: string,
-  table: TableStep = scriptTable,
+  table: TableStep = pageTable,
 ): Promise<SampleBank> {
-  const bank = new SampleBank(ctx, await table(url, name));
+  const bank = new SampleBank(ctx);
+  await table(url, name, (n, uri) => bank.add(n, uri));
   if (bank.keys.length === 0) throw new SyntaxError("No sample table");
   return bank;
 }

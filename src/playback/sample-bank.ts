@@ -49,6 +49,8 @@ export class SampleBank {
   #queue: MidiNumber[] = [];
   #running = false;
   #waiters: { keys: MidiNumber[]; done: () => void }[] = [];
+  /** Whether entries may still arrive: a key without one is not given up yet. */
+  #arriving = false;
 
   constructor(
     readonly ctx: AudioEngine,
@@ -64,6 +66,18 @@ export class SampleBank {
     if (key === undefined || typeof uri !== "string") return;
     this.#uris.set(key, uri);
     this.broken.delete(key);
+    if (this.#wanted.size > 0) this.#plan();
+  }
+
+  /** Entries are on their way: keys asked for wait for theirs. */
+  receiving(): void {
+    this.#arriving = true;
+  }
+
+  /** No more entries come; a key asked for without one has none. */
+  received(): void {
+    this.#arriving = false;
+    this.#notify();
   }
 
   /** The keys that have an entry, decoded or not. */
@@ -76,7 +90,7 @@ export class SampleBank {
    * is left. Resolves once each of them has decoded or failed.
    */
   want(keys: Iterable<MidiNumber>): Promise<void> {
-    const asked = [...new Set(keys)].filter((k) => this.#uris.has(k));
+    const asked = [...new Set(keys)].filter((k) => this.#arriving || this.#uris.has(k));
     this.#wanted = new Set(asked);
     for (const key of asked) this.#touch(key);
     this.#plan();
@@ -123,6 +137,7 @@ export class SampleBank {
   }
 
   #settled(key: MidiNumber): boolean {
+    if (!this.#uris.has(key)) return !this.#arriving;
     return this.buffers.has(key) || this.broken.has(key);
   }
 
@@ -134,7 +149,7 @@ export class SampleBank {
 
   /** The queue: the keys in use, then their neighbours outwards, up to what may be kept. */
   #plan(): void {
-    const queue = [...this.#wanted];
+    const queue = [...this.#wanted].filter((k) => this.#uris.has(k));
     const near: MidiNumber[] = [];
     for (let d = 1; d <= REACH; d++)
       for (const key of this.#wanted)

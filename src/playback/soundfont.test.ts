@@ -200,6 +200,46 @@ describe("Soundfont", () => {
     expect(ctx.sources[0]).toBeInstanceOf(FakeOscillator);
   });
 
+  it("is ready with the entries that came when its bank breaks off, fails, and a new load completes it", async () => {
+    const ctx = new FakeEngine();
+    const sf = new Soundfont(ctx, (n) => n);
+    let whole = false;
+    sf.table = async (_url, _name, add) => {
+      add("C4", textUri("C4"));
+      if (!whole) throw new Error("Network Error");
+      add("G3", textUri("G3"));
+    };
+    const piano = sf.instrument("piano");
+    const ready = vi.fn();
+    const failed = vi.fn();
+    piano.onready(ready);
+    piano.onfail(failed);
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(piano.complete).toBe(false);
+    expect(piano.bank?.keys).toEqual([60]);
+    whole = true;
+    await sf.load(piano);
+    expect(piano.complete).toBe(true);
+    expect(piano.bank?.keys).toEqual([55, 60]);
+    expect(ready).toHaveBeenCalledTimes(1);
+  });
+
+  it("is ready on a neighbour when its bank breaks off before the wanted note", async () => {
+    const sf = new Soundfont(new FakeEngine(), (n) => n);
+    sf.table = async (_url, _name, add) => {
+      add("G3", textUri("G3"));
+      throw new Error("Network Error");
+    };
+    const piano = sf.instrument("piano");
+    const ready = vi.fn();
+    piano.onready(ready);
+    await settle();
+    expect(ready).toHaveBeenCalled();
+    expect(piano.bank?.sample(60)?.rate).toBeCloseTo(2 ** (5 / 12), 10);
+  });
+
   it('asks the location rule for the bank of "default" when no name is given', () => {
     const fetch = vi.fn((_url: string) => new Promise<string>(() => {}));
     const sf = new Soundfont(new FakeEngine(), undefined, fetch);

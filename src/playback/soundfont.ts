@@ -3,9 +3,9 @@ import { midi } from "../theory/midi";
 import type { MidiNumber } from "../theory/types";
 import { buffersPlayer } from "./buffers-player";
 import type { AudioEngine } from "./engine";
-import { type FetchStep, loadBank, scriptTable, textTable } from "./load-bank";
+import { type FetchStep, pageTable, type TableStep, textTable } from "./load-bank";
 import { type OscillatorOptions, oscillatorPlayer } from "./oscillator-player";
-import type { SampleBank, SampleBuffers } from "./sample-bank";
+import { SampleBank, type SampleBuffers } from "./sample-bank";
 import type { NoteRef, VoiceMaker } from "./voice";
 
 /** Maps an instrument name to the location of its bank file. */
@@ -43,6 +43,8 @@ export class Instrument {
   bank: SampleBank | undefined;
   /** Why the last load failed; unset while loading and once ready. */
   error: unknown;
+  /** Whether the whole table of its bank has come. */
+  complete = false;
   /** The notes to have decoded first, and kept. */
   wanted: MidiNumber[] = [MIDDLE_C];
   #waiting: Callback[] = [];
@@ -66,7 +68,11 @@ export class Instrument {
     else this.#waiting.push(callback);
   }
 
-  /** Calls back, in a later turn, each time a load of its bank fails. */
+  /**
+   * Calls back, in a later turn, each time a load of its bank fails: with no bank, the
+   * instrument keeps its oscillator voice; with one, the notes that did not come sound from
+   * their neighbours.
+   */
   onfail(callback: Callback): void {
     this.#failing.push(callback);
   }
@@ -107,6 +113,8 @@ export class Soundfont {
   readonly instruments = new Map<string, Instrument>();
   /** The location rule: the one given here, else the installed one, else the fallback. */
   readonly nameToUrl: LocationRule;
+  /** How bank files are read: as the page can, or through the text fetch handed in. */
+  table: TableStep;
   readonly #loading = new Set<Instrument>();
   readonly #attempts = new Map<Instrument, number>();
 
@@ -117,6 +125,7 @@ export class Soundfont {
     readonly fetch?: FetchStep,
   ) {
     this.nameToUrl = rule ?? nameToUrl;
+    this.table = fetch ? textTable(fetch) : pageTable;
   }
 
   /**
@@ -133,25 +142,42 @@ export class Soundfont {
   }
 
   /**
-   * Loads an instrument's bank: its table, then its wanted notes. It is ready once those have
-   * decoded, or the nearest good sample when none of them could be; a bank without one good
-   * sample fails. A ready instrument is left as it is; a failed one may be loaded again.
+   * Loads an instrument's bank. Its entries are taken as they arrive and its wanted notes
+   * decoded first; it is ready once those have decoded, or the nearest good sample when none of
+   * them could be. A bank without one good sample fails; one that breaks off after that stays
+   * ready with what it has, and fails too, so that it may be loaded again to complete it.
    */
   async load(instrument: Instrument): Promise<void> {
-    if (instrument.bank || this.#loading.has(instrument)) return;
+    if (instrument.complete || this.#loading.has(instrument)) return;
     this.#loading.add(instrument);
     const attempt = (this.#attempts.get(instrument) ?? 0) + 1;
     this.#attempts.set(instrument, attempt);
+    // A retry must not be answered from the cache with the broken copy it had.
+    const url = this.nameToUrl(instrument.name) + (attempt > 1 ? `?retry=${attempt}` : "");
+    const bank = instrument.bank ?? new SampleBank(this.ctx);
+    bank.receiving();
+    const whole = this.table(url, instrument.name, (name, uri) => bank.add(name, uri)).finally(() =>
+      bank.received(),
+    );
+    whole.catch(() => {
+      // waited for below
+    });
     try {
-      // A retry must not be answered from the cache with the broken copy it had.
-      const url = this.nameToUrl(instrument.name) + (attempt > 1 ? `?retry=${attempt}` : "");
-      const table = this.fetch ? textTable(this.fetch) : scriptTable;
-      const bank = await loadBank(this.ctx, url, instrument.name, table);
       await bank.want(instrument.wanted);
-      await bank.anyGood(instrument.wanted[0] ?? MIDDLE_C);
+      if (bank.buffers.size === 0) {
+        // a read that broke off after some entries still leaves those to play
+        const broke = await whole.then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        if (bank.keys.length === 0) throw broke ?? new SyntaxError("No sample table");
+        await bank.anyGood(instrument.wanted[0] ?? MIDDLE_C);
+      }
       // the notes may have changed during the load
       void bank.want(instrument.wanted);
-      instrument.ready(bank, buffersPlayer(this.ctx, bank));
+      if (!instrument.bank) instrument.ready(bank, buffersPlayer(this.ctx, bank));
+      await whole;
+      instrument.complete = true;
     } catch (error) {
       instrument.fail(error);
     } finally {

@@ -194,10 +194,10 @@ describe("catalogue coverage", () => {
   });
 
   it("holds nothing beyond the labels, chords, intervals and keys, and the Greek scales", () => {
-    // 32 labels of the frame, 31 of the instrument views, their tunings and labels, and 11 of
+    // 33 labels of the frame, 31 of the instrument views, their tunings and labels, and 11 of
     // the MIDI control
-    expect(Object.keys(MAIN_EN)).toHaveLength(32 + 31 + 11 + 32 + 52 + 42);
-    expect(Object.keys(MAIN_EL)).toHaveLength(32 + 31 + 11 + 32 + 52 + 42 + 78 + 42);
+    expect(Object.keys(MAIN_EN)).toHaveLength(33 + 31 + 11 + 32 + 52 + 42);
+    expect(Object.keys(MAIN_EL)).toHaveLength(33 + 31 + 11 + 32 + 52 + 42 + 78 + 42);
   });
 
   it("writes every interval name as a quality word and a number word", () => {

@@ -64,6 +64,8 @@ const LABELS: Table = {
   volume: "Volume",
   bankLoading: "Loading the piano sound…",
   bankFailed: "The piano sound could not be loaded; a plain tone plays instead.",
+  bankPartial:
+    "Part of the piano sound could not be loaded; the missing notes sound from their neighbours.",
   retry: "Try again",
   intro: "Select chord, scale or intervals",
   ads: "Advertisements",
