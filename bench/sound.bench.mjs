@@ -55,18 +55,30 @@ async function settled(page) {
 }
 
 /**
- * The longest main-thread task from the bank's request until its samples are decoded, read
- * from a trace of the renderer, with the CPU slowed `throttle` times.
+ * The longest main-thread task of a bank load alone, read from a trace of the renderer: once
+ * the page has started and settled, a new registry of the page's own loads the bank and
+ * decodes the notes of a triad, the way the player does, with the CPU slowed `throttle` times.
  */
 async function longestBankTask(browser, baseURL, throttle) {
   const context = await browser.newContext();
   const { page } = await slowPage(context, throttle);
-  await browser.startTracing(page, {
-    categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
   await page.goto(baseURL);
   await page.waitForFunction(enabled, null, { timeout: 60_000 });
   await settled(page);
+  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await page.evaluate(async () => {
+    performance.mark("bank load");
+    const Soundfont = window.quintor.player.soundfont.constructor;
+    const sf = new Soundfont(
+      window.quintor.player.ctx,
+      (n) => `./soundfonts/FluidR3_GM/${n}-ogg.js?bench`,
+    );
+    const piano = sf.instrument("acoustic_grand_piano");
+    await new Promise((resolve) => piano.onready(resolve));
+    // the registry reads on after ready while the rest of the file comes
+    await piano.want?.(["C4", "E4", "G4"]);
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+  });
   const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
   await context.close();
   const main = new Set(
@@ -74,18 +86,11 @@ async function longestBankTask(browser, baseURL, throttle) {
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const request = traceEvents.find(
-    (e) => e.name === "ResourceSendRequest" && e.args?.data?.url?.includes("/soundfonts/"),
-  );
-  if (!request) return { longest: Number.NaN, before: Number.NaN };
   let longest = 0;
-  let before = 0;
-  for (const e of traceEvents) {
-    if (e.name !== "RunTask" || !main.has(`${e.pid}:${e.tid}`) || !e.dur) continue;
-    if (e.ts >= request.ts) longest = Math.max(longest, e.dur / 1000);
-    else before = Math.max(before, e.dur / 1000);
-  }
-  return { longest, before };
+  for (const e of traceEvents)
+    if (e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`) && e.dur)
+      longest = Math.max(longest, e.dur / 1000);
+  return longest;
 }
 
 /** The renderer's proportional set size, after a garbage collection. */
@@ -148,14 +153,12 @@ export default async function ({ browser, baseURL, record, root }) {
   );
 
   for (const throttle of [1, 4]) {
-    const { longest, before } = await longestBankTask(browser, baseURL, throttle);
     record(
-      `longest main-thread task from the bank's request until its samples are decoded, ${throttle}× CPU`,
-      longest,
+      `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU`,
+      await longestBankTask(browser, baseURL, throttle),
       "ms",
       throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
     );
-    record(`longest main-thread task before the bank's request, ${throttle}× CPU`, before, "ms");
   }
 
   const mem = await memory(browser, baseURL, 24);

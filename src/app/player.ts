@@ -35,9 +35,13 @@ export const MAX_BPM = 360;
 /** What holds the spinner up while the bank loads. */
 const BANK_LOAD = "bank";
 
-/** The bank is no part of the first screen: it is asked for once that has been drawn. */
+/**
+ * The bank is no part of the first screen: it is asked for once that has been drawn. Where the
+ * browser painted before start-up, it is asked for at once, to come in while start-up runs.
+ */
 function afterFirstFrame(step: () => void): void {
-  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+  const painted = (performance.getEntriesByType?.("paint")?.length ?? 0) > 0;
+  if (painted || typeof requestAnimationFrame !== "function") setTimeout(step, 0);
   else requestAnimationFrame(() => setTimeout(step, 0));
 }
 const LEVELS = ["high", "medium", "low", "muted"] as const;

@@ -51,6 +51,8 @@ export class SampleBank {
   #waiters: { keys: MidiNumber[]; done: () => void }[] = [];
   /** Whether entries may still arrive: a key without one is not given up yet. */
   #arriving = false;
+  #arrived: Promise<void> = Promise.resolve();
+  #settle: () => void = () => {};
 
   constructor(
     readonly ctx: AudioEngine,
@@ -71,12 +73,14 @@ export class SampleBank {
 
   /** Entries are on their way: keys asked for wait for theirs. */
   receiving(): void {
+    if (!this.#arriving) this.#arrived = new Promise((done) => (this.#settle = done));
     this.#arriving = true;
   }
 
   /** No more entries come; a key asked for without one has none. */
   received(): void {
     this.#arriving = false;
+    this.#settle();
     this.#notify();
   }
 
@@ -112,8 +116,12 @@ export class SampleBank {
     if (this.buffers.size === 0) throw new Error("DecodeAudioData error");
   }
 
-  /** Decodes every entry of the table, keeping them all (bounded memory is given up). */
+  /**
+   * Decodes every entry of the table once it has all come, keeping them all (bounded memory
+   * is given up).
+   */
   async decodeAll(): Promise<SampleBuffers> {
+    await this.#arrived;
     const keys = this.keys;
     this.keep = Math.max(this.keep, keys.length);
     await this.want(keys);
