@@ -101,3 +101,43 @@ test("the left-handed switch mirrors every fingerboard, not the piano, and survi
   await cell(page, "guitar", 1, 7).click();
   await expect(page.locator("#result-text")).toHaveText("E");
 });
+
+test("the banjo's fifth string starts at fret 5, and a pick there reaches its pitch", async ({
+  page,
+}) => {
+  await open(page, []);
+  await page.click("#menu");
+  // An entry's click closes the menu again.
+  await page.click("#banjo");
+  await expect(board(page, "banjo")).toBeVisible();
+  const fifth = board(page, "banjo").locator('.string[data-string="0"] .cell');
+  await expect(fifth.first()).toHaveClass(/stub/);
+  const sounding = board(page, "banjo").locator('.string[data-string="0"] .cell[data-index]');
+  await expect(sounding.first()).toHaveAttribute("data-fret", "5");
+  await pickKey(page, "G");
+  // The short string's own note, g, an octave above the open G string.
+  await cell(page, "banjo", 0, 5).click();
+  await expect(page.locator("#result-text")).toHaveText("G");
+  await expect(cell(page, "banjo", 0, 5)).toHaveClass(/primary/);
+  await expect(cell(page, "banjo", 2, 0)).toHaveClass(/secondary/);
+  // A stub takes no pick.
+  await cell(page, "banjo", 0, 3).click({ force: true });
+  await expect(page.locator("#result-text")).toHaveText("G");
+  await page.reload();
+  await started(page);
+  await expect(board(page, "banjo")).toBeVisible();
+  await expect(page.locator("#banjo")).toHaveClass(/active/);
+});
+
+test("every instrument of the menu is off at first, and its toggle there shows its board", async ({
+  page,
+}) => {
+  await open(page, []);
+  for (const id of ["ukulele", "mandolin", "viola", "cello", "banjo", "oud"]) {
+    await expect(board(page, id)).toBeHidden();
+    await page.click("#menu");
+    await page.click(`#${id}`);
+    await expect(board(page, id)).toBeVisible();
+    expect(await page.evaluate((v) => localStorage.getItem(v), id)).toBe("true");
+  }
+});

@@ -117,6 +117,78 @@ def violin() -> str:
     )
 
 
+def ukulele() -> str:
+    return upright(
+        f'<rect {FILL} x="10.5" y="1.4" width="3" height="3.6" rx="1"/>'
+        f'<rect {FILL} x="11.2" y="4.4" width="1.6" height="9.4"/>'
+        f'<path {LINE} d="{figure_eight((12, 15.6, 3.1), (12, 20.4, 4.1))}"/>'
+        f'<circle {FILL} cx="12" cy="17.4" r="1.2"/>'
+        f'<path {LINE} d="M10.6 21.6h2.8"/>'
+    )
+
+
+def mandolin() -> str:
+    return upright(
+        f'<path {FILL} d="M10.2 -1.6h3.6v3.6h-3.6z"/>'
+        f'<path {line(1.2)} d="M8.8 -.8h1.4M8.8 1.2h1.4M13.8 -.8h1.4M13.8 1.2h1.4"/>'
+        f'<rect {FILL} x="11.2" y="2" width="1.6" height="10.6"/>'
+        f'<path {LINE} d="M12 11.4C16.2 11.4 18.2 15.2 17.6 19A5.7 5.7 0 0 1 6.4 19C5.8 15.2 7.8 11.4 12 11.4z"/>'
+        f'<path {line(1.2)} d="M9.4 15.6c.6 1 .6 2 0 3M14.6 15.6c-.6 1-.6 2 0 3"/>'
+        f'<path {LINE} d="M10.4 21.4h3.2"/>'
+    )
+
+
+def bowed(scroll: float, tail: str) -> str:
+    """A violin-family body with its scroll of radius `scroll` and what stands below it."""
+    right = "C14.6 10 16.6 11 16.6 13.4C16.6 15.2 14.6 15.4 14.6 17.1C14.6 18.6 17.4 18.8 17.4 21.6C17.4 24.4 14.8 25.4 12 25.4"
+    left = "C9.2 25.4 6.6 24.4 6.6 21.6C6.6 18.8 9.4 18.6 9.4 17.1C9.4 15.4 7.4 15.2 7.4 13.4C7.4 11 9.4 10 12 10"
+    return (
+        f'<circle {line(1.5)} cx="12" cy="{num(-0.4 - scroll)}" r="{num(scroll)}"/>'
+        f'<rect {FILL} x="11.2" y="-0.4" width="1.6" height="17.4"/>'
+        f'<path {LINE} d="M12 10{right}{left}z"/>'
+        f'<path {line(1.2)} d="M9.5 19.2v1.6M14.5 19.2v1.6"/>' + tail
+    )
+
+
+def viola() -> str:
+    # A violin's shape with a broader, filled tailpiece and a chin rest beside it.
+    return upright(
+        bowed(1.9, f'<path {FILL} d="M10.2 21.2h3.6l-.6 3h-2.4z"/><path {line(1.3)} d="M14.6 24.4l2 -1.4"/>')
+    )
+
+
+def cello() -> str:
+    # Drawn smaller, standing on its endpin.
+    return (
+        '<g transform="rotate(45 12 12) translate(12 12) scale(.76) translate(-12 -10.6)">'
+        + bowed(1.7, f'<path {FILL} d="M10.6 21.4h2.8l-.5 2.6h-1.8z"/><path {line(1.6)} d="M12 25.4v3.4"/>')
+        + "</g>"
+    )
+
+
+def banjo() -> str:
+    return upright(
+        f'<rect {FILL} x="10.4" y="-3" width="3.2" height="4" rx=".8"/>'
+        f'<rect {FILL} x="11.2" y="1" width="1.6" height="11.6"/>'
+        f'<circle {FILL} cx="14.2" cy="7" r="1"/>'
+        f'<circle {LINE} cx="12" cy="18.2" r="5.8"/>'
+        f'<circle {line(1.1)} cx="12" cy="18.2" r="3.6"/>'
+        f'<path {line(1.4)} d="M10.6 21h2.8"/>'
+    )
+
+
+def oud() -> str:
+    return upright(
+        f'<path {FILL} d="M11 5.6l-3.2-4.4 2-1.2 3.2 4.4z"/>'
+        f'<rect {FILL} x="11.2" y="4.4" width="1.6" height="6.6"/>'
+        f'<path {LINE} d="M12 9.6C17 9.8 18.8 14.6 18.4 18.8A6.4 6.4 0 0 1 5.6 18.8C5.2 14.6 7 9.8 12 9.6z"/>'
+        f'<circle {FILL} cx="12" cy="14.6" r="1.1"/>'
+        f'<circle {FILL} cx="9.6" cy="17.2" r=".8"/>'
+        f'<circle {FILL} cx="14.4" cy="17.2" r=".8"/>'
+        f'<path {LINE} d="M10.4 21.8h3.2"/>'
+    )
+
+
 def tour() -> str:
     return f'<circle {LINE} cx="12" cy="12" r="9"/><path {FILL} d="M16 8l-2.5 5.5L8 16l2.5-5.5z"/>'
 
@@ -193,6 +265,12 @@ ICONS = [
     ("intervals", intervals),
     ("app", app),
     ("midi", midi),
+    ("ukulele", ukulele),
+    ("mandolin", mandolin),
+    ("viola", viola),
+    ("cello", cello),
+    ("banjo", banjo),
+    ("oud", oud),
 ]
 
 

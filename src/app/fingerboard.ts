@@ -22,6 +22,8 @@ export interface FingerboardConfig {
   double: boolean;
   /** No fret lines. */
   fretless: boolean;
+  /** The fret at which each string starts, lowest string first (0 for a full string). */
+  starts: number[];
   /** The octaves the fingerboard spans, rounded up. */
   octaves: number;
 }
@@ -56,14 +58,16 @@ export function readConfig(get: (name: string) => string | null): FingerboardCon
   const fretCount = Number.parseInt(get("frets") ?? "", 10);
   const frets =
     Number.isFinite(fretCount) && fretCount > 0 ? fretCount : (row?.frets ?? DEFAULT_FRETS);
+  const starts = tune.map((_, i) => Math.min(row?.starts?.[i] ?? 0, frets));
   const firstNote = lowestOpen(tune);
-  const lastNote = Math.max(...tune.map(positionOf)) + frets;
+  const lastNote = Math.max(...tune.map((t, i) => positionOf(t) + frets - (starts[i] ?? 0)));
   return {
     frets,
     tune,
     dots: [...(row?.dots ?? [])],
     double: row?.double ?? false,
     fretless: row?.fretless ?? false,
+    starts,
     octaves: Math.ceil((lastNote - firstNote) / 12),
   };
 }
@@ -117,7 +121,7 @@ export class Fingerboard extends HTMLElement {
     return this.#config;
   }
 
-  /** Every cell, lowest string first, each string from the open cell up. */
+  /** Every cell that sounds, lowest string first, each string from the open cell up. */
   get cells(): readonly HTMLElement[] {
     return this.#cells;
   }
@@ -151,12 +155,15 @@ export class Fingerboard extends HTMLElement {
       );
       const inner = s > 0 && s < count - 1;
       const open = positionOf(tuning);
+      const start = config.starts[s] ?? 0;
       for (let f = 0; f <= config.frets; f++) {
+        // Below a short string's start the board carries no string: a stub takes its room.
+        const stub = f < start;
         const cell = h("div", {
-          class: f === 0 ? "cell open" : "cell",
-          "data-index": String(open + f),
+          class: `cell${f === 0 ? " open" : ""}${stub ? " stub" : ""}`,
           "data-fret": String(f),
         });
+        if (!stub) cell.dataset.index = String(open + f - start);
         const width = widths[f] ?? 0;
         cell.style.width = `${width.toFixed(4)}%`;
         // The marker and the label shrink with a narrow cell (in percent of the view).
@@ -167,8 +174,9 @@ export class Fingerboard extends HTMLElement {
           const where = `${s === count - 2 ? " top" : ""}${s === 1 ? " bottom" : ""}`;
           cell.append(h("span", { class: `dot${where}` }));
         }
-        cell.append(h("span", { class: "marker" }));
         string.append(cell);
+        if (stub) continue;
+        cell.append(h("span", { class: "marker" }));
         this.#cells.push(cell);
       }
       // The highest string goes on top.

@@ -1,5 +1,6 @@
 // Puts every instrument of the table on the page: its toggle in the header's group of
-// fingerboard toggles, and its fingerboard among the views.
+// fingerboard toggles (or, for the less common ones, in the menu's), and its fingerboard
+// among the views.
 import { h, setTextKey } from "../ui/dom";
 import { INSTRUMENTS, type Instrument } from "./instruments";
 
@@ -16,7 +17,7 @@ export function toggleOf(row: Instrument): HTMLButtonElement {
   return h(
     "button",
     { id: row.id, type: "button", class: "icon-button toggle", "aria-pressed": "false" },
-    h("span", { class: `icon icon-${row.icon}`, "aria-hidden": "true" }),
+    h("span", { class: `icon instrument icon-${row.icon}`, "aria-hidden": "true" }),
     labelled("span", row.label, { class: "label" }),
   );
 }
@@ -51,9 +52,11 @@ function barOf(row: Instrument): HTMLElement {
 /** Adds the toggles and the (hidden) fingerboards of every instrument that the page lacks. */
 export function addInstrumentViews(): void {
   const group = document.querySelector("#extensions .stringed");
+  const more = document.querySelector("#menu .more-boards");
   const views = document.getElementById("components");
-  for (const row of INSTRUMENTS) {
-    if (group && !document.getElementById(row.id)) group.append(toggleOf(row));
+  for (const row of INSTRUMENTS as readonly Instrument[]) {
+    const place = row.inMenu ? more : group;
+    if (place && !document.getElementById(row.id)) place.append(toggleOf(row));
     if (views && !views.querySelector(`${TAG}[instrument="${row.id}"]`)) {
       const board = h(TAG, { class: "view", instrument: row.id });
       board.hidden = true;

@@ -28,6 +28,13 @@ export interface Instrument {
   readonly double?: boolean;
   /** No fret lines. */
   readonly fretless?: boolean;
+  /**
+   * The fret at which each string starts, lowest string first, where one is shorter than the
+   * neck (the banjo's fifth string): its cells begin there, sounding its tuned note.
+   */
+  readonly starts?: readonly number[];
+  /** Its toggle stands in the menu rather than in the header's row. */
+  readonly inMenu?: boolean;
 }
 
 const FRET_DOTS = [3, 5, 7, 9, 12, 15, 17, 19, 21, 24];
@@ -99,6 +106,67 @@ export const INSTRUMENTS = [
     frets: 24,
     dots: [],
     fretless: true,
+  },
+  {
+    id: "ukulele",
+    label: "ukulele",
+    icon: "ukulele",
+    // Re-entrant: the G string stands above the C beside it.
+    tunings: [{ id: "standard", label: "tuning-ukulele", tune: ["G1", "C1", "E1", "A1"] }],
+    frets: 18,
+    dots: [5, 7, 10, 12, 15],
+    inMenu: true,
+  },
+  {
+    id: "mandolin",
+    label: "mandolin",
+    icon: "mandolin",
+    tunings: [{ id: "standard", label: "tuning-violin", tune: ["G1", "D2", "A2", "E3"] }],
+    frets: 20,
+    dots: [3, 5, 7, 10, 12, 15, 17],
+    double: true,
+    inMenu: true,
+  },
+  {
+    id: "viola",
+    label: "viola",
+    icon: "viola",
+    tunings: [{ id: "standard", label: "tuning-viola", tune: ["C1", "G1", "D2", "A2"] }],
+    frets: 24,
+    dots: [],
+    fretless: true,
+    inMenu: true,
+  },
+  {
+    id: "cello",
+    label: "cello",
+    icon: "cello",
+    tunings: [{ id: "standard", label: "tuning-viola", tune: ["C1", "G1", "D2", "A2"] }],
+    frets: 24,
+    dots: [],
+    fretless: true,
+    inMenu: true,
+  },
+  {
+    id: "banjo",
+    label: "banjo",
+    icon: "banjo",
+    tunings: [{ id: "open-g", label: "tuning-banjo", tune: ["G2", "D1", "G1", "B1", "D2"] }],
+    frets: 22,
+    dots: [3, 5, 7, 10, 12, 15, 17, 19, 22],
+    starts: [5],
+    inMenu: true,
+  },
+  {
+    id: "oud",
+    label: "oud",
+    icon: "oud",
+    tunings: [{ id: "arabic", label: "tuning-oud", tune: ["C1", "F1", "A1", "D2", "G2", "C3"] }],
+    frets: 24,
+    dots: [],
+    double: true,
+    fretless: true,
+    inMenu: true,
   },
 ] as const satisfies readonly Instrument[];
 

@@ -18,6 +18,12 @@ describe("State", () => {
       cura: "false",
       bass: "false",
       violin: "false",
+      ukulele: "false",
+      mandolin: "false",
+      viola: "false",
+      cello: "false",
+      banjo: "false",
+      oud: "false",
     });
   });
 

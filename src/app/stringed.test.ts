@@ -249,6 +249,12 @@ describe("tunings", () => {
     ["cura", "three-course", [2, 9, 14], "C#", 13],
     ["cura", "four-course", [0, 5, 9, 14], "D", 2],
     ["violin", "standard", [7, 14, 21, 28], "F", 17],
+    ["ukulele", "standard", [7, 0, 4, 9], "C", 0],
+    ["ukulele", "standard", [7, 0, 4, 9], "B", 11],
+    ["mandolin", "standard", [7, 14, 21, 28], "G", 7],
+    ["viola", "standard", [0, 7, 14, 21], "Cb", 11],
+    ["cello", "standard", [0, 7, 14, 21], "A", 9],
+    ["oud", "arabic", [0, 5, 9, 14, 19, 24], "D", 2],
   ] as const)("%s %s: open strings at %j, the tonic of %s at %i", (name, tuning, opens, key, p) => {
     const view = started(name);
     view.tune(tuning);
@@ -267,6 +273,34 @@ describe("tunings", () => {
     expect(cell("guitar", 0, 0).dataset.index).toBe("2");
     started("bass");
     expect(cell("bass", 0, 0).dataset.index).toBe("4");
+  });
+});
+
+describe("a short string", () => {
+  it("starts the banjo's fifth string at fret 5, sounding its G there", () => {
+    const view = started("banjo");
+    const fifth = [
+      ...viewEl("banjo").querySelectorAll<HTMLElement>('.string[data-string="0"] .cell'),
+    ];
+    expect(fifth.filter((c) => c.dataset.index === undefined).map((c) => c.dataset.fret)).toEqual([
+      "0",
+      "1",
+      "2",
+      "3",
+      "4",
+    ]);
+    expect(cell("banjo", 0, 5).dataset.index).toBe("19");
+    expect(cell("banjo", 0, 0).querySelector(".name")?.textContent).toBe("G");
+    view.select("G", [0], ["G"]);
+    expect(cellsWith("banjo", "primary")).toEqual(["1/5", "2/0"]);
+    expect(cellsWith("banjo", "secondary")).toContain("0/5");
+    const heard = vi.fn();
+    view.events.on("select", heard);
+    cell("banjo", 0, 2).click();
+    expect(heard).not.toHaveBeenCalled();
+    cell("banjo", 0, 7).click();
+    // A, a ninth above the tonic G at 7.
+    expect(view.selection).toEqual([0, 14]);
   });
 });
 

@@ -18,7 +18,11 @@ export const HELP_EN: Table = {
     line(button("help", "help"), `<b>Help</b> starts this tour again.`) +
     line(button("theme", "theme"), `<b>Theme</b> switches between the dark and the light look.`) +
     line(button("en", "English"), `<b>English</b> shows every text in English.`) +
-    line(button("el", "Greek"), `<b>Greek</b> shows every text in Greek.`),
+    line(button("el", "Greek"), `<b>Greek</b> shows every text in Greek.`) +
+    line(
+      button("banjo", "banjo"),
+      `<b>More instruments</b>: ukulele, mandolin, viola, cello, banjo and oud, each shown or hidden by its own button.`,
+    ),
 
   "step-extensions": "Views",
   "step-extensions-text":

@@ -1,5 +1,6 @@
 // Pieces of the tour's rich texts: pictures of keys and buttons, symbols, links.
 // Every argument is a fixed text of the tour's own tables.
+import { instrument } from "../instruments";
 
 export type KeyName = "left" | "right" | "up" | "down" | "esc" | "enter";
 
@@ -11,7 +12,8 @@ export function key(name: KeyName, alt: string): string {
 
 /** One of the app's icon buttons, drawn with the header's own icon. */
 export function button(icon: string, label: string): string {
-  return `<span class="tour-pic" role="img" aria-label="${label}"><span class="icon icon-${icon}" aria-hidden="true"></span></span>`;
+  const kind = instrument(icon) ? "icon instrument" : "icon";
+  return `<span class="tour-pic" role="img" aria-label="${label}"><span class="${kind} icon-${icon}" aria-hidden="true"></span></span>`;
 }
 
 /** A button of the app that shows a symbol, drawn like an icon. */
