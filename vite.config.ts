@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
+import { offline } from "./scripts/offline.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -64,8 +65,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), "QUINTOR_");
   return {
     base: "./",
-    // A development server gets no web extras; the phone app neither.
-    plugins: [shims(), extras(env, command === "build" && !app), ...(app ? [classicScript()] : [])],
+    // A development server gets no web extras; the phone app neither, nor a service worker.
+    plugins: [
+      shims(),
+      extras(env, command === "build" && !app),
+      ...(app ? [classicScript()] : [offline()]),
+    ],
     build: {
       outDir: app ? "dist-app" : "dist",
       target: "es2022",

@@ -24,6 +24,7 @@ import { Scales } from "./scales";
 import { bindShare } from "./share";
 import { state, storedPreferences } from "./state";
 import { Stringed } from "./stringed";
+import { offerUpdates } from "./update";
 import { ViewOptions } from "./view-options";
 import { type Subscription, wire } from "./wiring";
 
@@ -344,6 +345,7 @@ export function start(): void {
   address.follow(first.linked);
   c.input.events.on("pick", () => address.played());
   bindShare(() => address.href);
+  offerUpdates();
 
   onWidth("(max-width: 800px)", moveIntervals);
   onWidth("(max-width: 400px)", moveExtensions);

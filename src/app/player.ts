@@ -28,7 +28,7 @@ export interface PlayerPlatform {
   afterFirstFrame?: (step: () => void) => void;
 }
 
-const PIANO = "acoustic_grand_piano";
+export const PIANO = "acoustic_grand_piano";
 /** The tempo field's range. */
 export const MIN_BPM = 1;
 export const MAX_BPM = 360;
