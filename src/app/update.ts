@@ -39,7 +39,9 @@ export function follow(container: ServiceWorkerContainer, reload: () => void): v
     else void fetch(bankLocation(canPlayOgg())(PIANO)).catch(() => {});
   });
   container.register("./sw.js", { scope: "./" }).then(
-    (registration) => {
+    (registration: ServiceWorkerRegistration | undefined) => {
+      // Where workers are blocked the promise keeps its word with nothing.
+      if (!registration) return;
       if (registration.waiting && container.controller) offer(registration.waiting);
       registration.addEventListener("updatefound", () => {
         const worker = registration.installing;
