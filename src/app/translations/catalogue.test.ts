@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { capitalise } from "../scale-rows";
 import { CHORDS, INTERVALS, KEYS, SCALES } from "../zoo";
 import { HELP_EL } from "./help-el";
 import { HELP_LABELS_EL } from "./help-labels";
-import { lookup } from "./index";
+import { extend, lookup, TR } from "./index";
 import { MAIN_EL } from "./main-el";
 import { MAIN_EN } from "./main-en";
 
@@ -14,13 +16,14 @@ describe("catalogue look-ups", () => {
     ["de", "F#", "F♯"],
     ["de", "tour", "Take the tour"],
     ["de", "Melodic minor", "Melodic minor"],
-    ["de", "diff", "diff"],
+    ["de", "no-such-key", "no-such-key"],
   ])("a language without a table (%s) reads English: %s gives %s", (lang, key, text) => {
     expect(lookup(lang, key)).toBe(text);
   });
 
   it("a key missing from the Greek table stays the key, not English", () => {
-    expect(lookup("el", "result")).toBe("result");
+    extend("en", { "en-only": "English only" });
+    expect(lookup("el", "en-only")).toBe("en-only");
   });
 
   it.each([
@@ -167,6 +170,16 @@ describe("the Greek texts", () => {
 });
 
 describe("catalogue coverage", () => {
+  it("has both texts for every text key of the page", () => {
+    const page = readFileSync(join(__dirname, "../../../index.html"), "utf8");
+    const keys = [...new Set([...page.matchAll(/data-tr="([^"]+)"/g)].map(([, key]) => key ?? ""))];
+    expect(keys.length).toBeGreaterThan(30);
+    for (const key of keys) {
+      expect(TR.en?.[key], `en ${key}`).toBeTruthy();
+      expect(TR.el?.[key], `el ${key}`).toBeTruthy();
+    }
+  });
+
   const intervalNames = INTERVALS.flat();
   const scaleKeys = Object.keys(SCALES).map(capitalise);
   const aliasKeys = Object.values(SCALES).flatMap(([, aliases = []]) => aliases.map(capitalise));
@@ -194,10 +207,10 @@ describe("catalogue coverage", () => {
   });
 
   it("holds nothing beyond the labels, chords, intervals and keys, and the Greek scales", () => {
-    // 33 labels of the frame, 31 of the instrument views, their tunings and labels, and 11 of
+    // 36 labels of the frame, 31 of the instrument views, their tunings and labels, and 11 of
     // the MIDI control
-    expect(Object.keys(MAIN_EN)).toHaveLength(33 + 31 + 11 + 32 + 52 + 42);
-    expect(Object.keys(MAIN_EL)).toHaveLength(33 + 31 + 11 + 32 + 52 + 42 + 78 + 42);
+    expect(Object.keys(MAIN_EN)).toHaveLength(36 + 31 + 11 + 32 + 52 + 42);
+    expect(Object.keys(MAIN_EL)).toHaveLength(36 + 31 + 11 + 32 + 52 + 42 + 78 + 42);
   });
 
   it("writes every interval name as a quality word and a number word", () => {
