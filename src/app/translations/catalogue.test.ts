@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import { capitalise } from "../scale-rows";
 import { CHORDS, INTERVALS, KEYS, SCALES } from "../zoo";
 import { HELP_EL } from "./help-el";
-import { HELP_LABELS_EL } from "./help-labels";
 import { extend, lookup, TR } from "./index";
 import { MAIN_EL } from "./main-el";
 import { MAIN_EN } from "./main-en";
@@ -153,8 +152,7 @@ describe("the Greek texts", () => {
 
   /** Every text a Greek reader meets: the catalogue, the tour's words and its pictures' names. */
   const greekTexts = [
-    ...Object.entries(MAIN_EL),
-    ...Object.entries(HELP_LABELS_EL),
+    ...Object.entries(TR.el ?? {}),
     ...Object.entries(HELP_EL).flatMap(([key, html]) => [
       [key, html.replace(/<[^>]*>/g, " ")],
       ...[...html.matchAll(/(?:alt|aria-label)="([^"]*)"/g)].map(([, label = ""]) => [key, label]),
