@@ -38,14 +38,17 @@ describe("applyExtras", () => {
     expect(out).toContain('["enableLinkTracking"]');
     expect(out).toContain('["enableHeartBeatTimer", 30]');
   });
-
 });
 
 describe("settings are inserted as they are", () => {
   const page = `${PAGE}<main id="main"></main>`;
 
   it.each([
-    ["QUINTOR_SITE_URL", "https://maker.example/$&$$/$1/", 'href="https://maker.example/$&amp;$$/$1/"'],
+    [
+      "QUINTOR_SITE_URL",
+      "https://maker.example/$&$$/$1/",
+      'href="https://maker.example/$&amp;$$/$1/"',
+    ],
     ["QUINTOR_SITE_URL", "//maker.example/a$b", 'href="//maker.example/a$b"'],
     ["QUINTOR_ANALYTICS_URL", "https://stats.example/$&/$$/", '"https://stats.example/$&/$$/"'],
     ["QUINTOR_AD_SCRIPT", "//ads.example/$&.js", 'src="//ads.example/$&amp;.js"'],
