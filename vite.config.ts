@@ -3,6 +3,8 @@ import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 import { offline } from "./scripts/offline.ts";
+import { inlinePictures } from "./scripts/pictures.ts";
+import { strictPolicy } from "./scripts/policy.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -69,6 +71,8 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       shims(),
       extras(env, command === "build" && !app),
+      inlinePictures("public"),
+      strictPolicy(),
       ...(app ? [classicScript()] : [offline()]),
     ],
     build: {

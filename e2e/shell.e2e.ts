@@ -14,7 +14,8 @@ test.describe("first start with an empty store", () => {
   for (const [locale, lang, keyText] of [
     ["el-GR", "el", "Ντο"],
     ["en-US", "en", "C"],
-    ["de-DE", "de", "C"],
+    // A language the catalogue lacks is not claimed: the page is English, and says so.
+    ["de-DE", "en", "C"],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -276,16 +277,4 @@ test("the phone-app build runs from a file:// address without advertisements or 
   await expect(page.locator("html")).toHaveClass(/mobile/);
   await expect(keyRows(page).nth(0)).toHaveClass(/selected/);
   expect(errors).toEqual([]);
-});
-
-test("a failed file request turns on the error glow and leaves the logo picture", async ({
-  page,
-}) => {
-  await page.route("**/logo.svg", (route) => route.fulfill({ status: 404, body: "" }));
-  await page.goto("/");
-  await started(page);
-  await expect(page.locator("#main")).toHaveClass(/error/);
-  await expect(page.locator("img#logo")).toHaveCount(1);
-  await keyRows(page).nth(1).click();
-  await expect(keyRows(page).nth(1)).toHaveClass(/selected/);
 });

@@ -1,25 +1,19 @@
 import { isShown } from "../ui/fade";
+import { failed, faultOf, once, recovered } from "../ui/faults";
+import { Notice } from "../ui/notice";
 import { type Placement, Tour, type TourAction, type TourButton } from "../ui/tour";
 import { appMode } from "./app-mode";
 import { extend, lookup } from "./translations/index";
 
-/** The tour's step texts, fetched when the tour first starts. */
-let texts: Promise<void> | undefined;
-
-function loadTexts(): Promise<void> {
-  texts ??= Promise.all([import("./translations/help-en"), import("./translations/help-el")]).then(
+/** The tour's step texts, fetched when the tour first starts; a failure is tried again on the next start. */
+const loadTexts = once(() =>
+  Promise.all([import("./translations/help-en"), import("./translations/help-el")]).then(
     ([en, el]) => {
       extend("en", en.HELP_EN);
       extend("el", el.HELP_EL);
     },
-    (error: unknown) => {
-      // A failed fetch (offline) is tried again on the next start.
-      texts = undefined;
-      throw error;
-    },
-  );
-  return texts;
-}
+  ),
+);
 
 interface StepPlan {
   id: string;
@@ -76,18 +70,30 @@ export class Help {
   readonly tour: Tour;
   lang = "en";
   #detach: (() => void) | undefined;
+  /** Says below the header that the tour could not be had; a click anywhere puts it away. */
+  readonly #notice = new Notice("tour-notice");
 
   constructor() {
     this.tour = new Tour({ arrow: true, cancelIcon: true });
+    document.getElementById("header")?.append(this.#notice.element);
   }
 
   /** Starts or restarts the tour in `lang`, at the step where it was last left. */
   init(lang: string): Promise<void> {
     this.lang = lang;
     return loadTexts().then(
-      () => this.#restart(),
       () => {
-        // Without its texts the tour does not open; nothing else is shown to the user.
+        this.#notice.clear();
+        recovered("tour");
+        this.#restart();
+      },
+      (error: unknown) => {
+        this.#notice.fault(faultOf(error), "tour-failed");
+        failed("tour");
+        // The click that started the tour is still on its way; the next one puts the notice away.
+        setTimeout(() => {
+          document.addEventListener("click", () => this.#notice.clear(), { once: true });
+        });
       },
     );
   }

@@ -1,10 +1,12 @@
 // The entry: start-up, the screen frame and the wiring of announcements between panels.
 import "../styles/index.css";
+import logo from "/images/logo.svg?raw";
 import { setActive, TEXT_KEY } from "../ui/dom";
+import { drawingOf } from "../ui/drawing";
 import { fadeIn, fadeOut } from "../ui/fade";
-import { installLoaderHooks, requestSvg } from "../ui/loader";
+import { onFaults } from "../ui/faults";
+import { installWords, say } from "../ui/notice";
 import { settings } from "../ui/settings-store";
-import { hideSpinner, showSpinner } from "../ui/spinner";
 import { Address, startingSelection } from "./address";
 import { appMode } from "./app-mode";
 import { Chords } from "./chords";
@@ -24,6 +26,7 @@ import { Scales } from "./scales";
 import { bindShare } from "./share";
 import { state, storedPreferences } from "./state";
 import { Stringed } from "./stringed";
+import { lookup } from "./translations/index";
 import { offerUpdates } from "./update";
 import { ViewOptions } from "./view-options";
 import { type Subscription, wire } from "./wiring";
@@ -215,21 +218,45 @@ function hasAudioEngine(): boolean {
   return typeof (w.AudioContext ?? w.webkitAudioContext) === "function";
 }
 
-/** Replaces each picture of the logo by its drawing, so the theme can recolour it. */
+/**
+ * Replaces each picture of the logo by its drawing, so the theme can recolour it. The drawing
+ * comes with the program (a file:// page may not read files), stripped to its shapes.
+ */
 function inlineLogos(): void {
   for (const img of document.querySelectorAll<HTMLImageElement>('img[src$="logo.svg"]')) {
-    requestSvg(img.getAttribute("src") ?? "").then(
-      (svg) => {
-        for (const { name, value } of img.attributes) svg.setAttribute(name, value);
-        svg.setAttribute("role", "img");
-        svg.setAttribute("aria-label", img.alt);
-        img.replaceWith(document.importNode(svg, true));
-      },
-      () => {
-        // the picture stays; the error state is already on
-      },
-    );
+    const svg = drawingOf(logo);
+    if (!svg) return;
+    for (const name of ["id", "class"]) {
+      const value = img.getAttribute(name);
+      if (value !== null) svg.setAttribute(name, value);
+    }
+    if (img.alt) {
+      svg.setAttribute("role", "img");
+      svg.setAttribute("aria-label", img.alt);
+    } else {
+      svg.setAttribute("aria-hidden", "true");
+    }
+    img.replaceWith(svg);
   }
+}
+
+/** Turns on the error glow while a part is missing, and names the missing parts above the panels. */
+function showFaults(main: HTMLElement): void {
+  const list = document.createElement("p");
+  list.id = "faults";
+  list.setAttribute("role", "status");
+  list.hidden = true;
+  main.before(list);
+  onFaults((parts) => {
+    main.classList.toggle("error", parts.length > 0);
+    list.hidden = parts.length === 0;
+    const words = ["failed-parts", ...parts.map((p) => `part-${p}`)].map((key, i) => {
+      const span = document.createElement("span");
+      say(span, key);
+      return i < parts.length ? [span, i === 0 ? " " : ", "] : [span];
+    });
+    list.replaceChildren(...words.flat());
+  });
 }
 
 /** At most 800 pixels wide, the interval section moves below the result line behind its toggle. */
@@ -284,13 +311,12 @@ function loadShim(name: string): void {
 export function start(): void {
   const root = document.documentElement;
   root.classList.remove("unstarted");
+  document.getElementById("noscript")?.replaceChildren();
 
   const main = document.getElementById("main");
-  installLoaderHooks({
-    start: showSpinner,
-    stop: hideSpinner,
-    done: (ok) => main?.classList.toggle("error", !ok),
-  });
+  // Main sets the page's language before any part has words to say.
+  installWords((key) => lookup(root.lang, key));
+  if (main) showFaults(main);
 
   if (appMode) {
     root.classList.add("mobile");

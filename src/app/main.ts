@@ -6,9 +6,12 @@ import { withGlyphs } from "./glyphs";
 import { fingerboardOf } from "./instrument-views";
 import { INSTRUMENTS } from "./instruments";
 import { state, withView } from "./state";
-import { lookup } from "./translations/index";
+import { isLanguage, lookup } from "./translations/index";
 
 export type MainEvent = "help" | "translate" | "simplify" | "update";
+
+/** The themes a stored value may name; anything else (a state class such as "unstarted") is refused. */
+const THEMES: readonly string[] = ["default", "inverted"];
 
 /** Whether `el` holds exactly `text`, followed by an alias mark of `markText` when one is given. */
 function showsText(el: Element, text: string, markText: string | undefined): boolean {
@@ -55,6 +58,7 @@ export class Main {
     this.events = events ?? new EventChannel();
     this.setTheme(settings.get("theme"));
     this.setLanguage(settings.get("language"));
+    if (!settings.kept) this.#noteStorage();
     this.#bindMenu();
     this.#bindStringedToggles();
     this.#bindTables();
@@ -69,19 +73,19 @@ export class Main {
     for (const { id } of INSTRUMENTS) if (views.includes(id)) this.showStringed(id, true);
   }
 
+  /** Sets a known theme; anything else is the default, and is stored over. */
   setTheme(theme?: string): void {
-    this.theme = theme ?? "default";
-    // A stored text that is no class name is kept as the theme but puts no mark on the page.
-    if (this.theme !== "default" && /^[\w-]+$/.test(this.theme)) {
-      document.documentElement.classList.add(this.theme);
-    }
+    this.theme = theme !== undefined && THEMES.includes(theme) ? theme : "default";
+    if (this.theme !== "default") document.documentElement.classList.add(this.theme);
     // Written at every start, so the store always says which theme was last used.
     settings.set("theme", this.theme);
     state.set({ theme: this.theme });
   }
 
+  /** Sets a language of the catalogue: the one asked for, else the browser's, else English. */
   setLanguage(language?: string): void {
-    this.language = language ?? preferredLanguage();
+    const preferred = preferredLanguage();
+    this.language = [language, preferred].find((l) => l !== undefined && isLanguage(l)) ?? "en";
     document.documentElement.lang = this.language;
     for (const id of ["en", "el"]) setActive(byId(id), id === this.language);
     for (const el of document.querySelectorAll(`[${TEXT_KEY}]`)) this.updateLanguage(el);
@@ -153,6 +157,15 @@ export class Main {
     if (view) (shown ? fadeIn : fadeOut)(view);
     setActive(byId(id), shown);
     state.set({ views: withView(state.current.views, id, shown) });
+  }
+
+  /** Says in the menu that preferences last only as long as the page. */
+  #noteStorage(): void {
+    const note = document.createElement("div");
+    note.className = "storage-note";
+    note.setAttribute(TEXT_KEY, "no-storage");
+    this.updateLanguage(note);
+    byId("menu").querySelector(".entries")?.append(note);
   }
 
   #bindMenu(): void {

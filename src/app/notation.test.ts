@@ -19,7 +19,7 @@ vi.mock("../ui/staff", () => {
     clear(): void {}
     remove(): void {}
   }
-  return { StaffSurface, fontsReady: Promise.resolve() };
+  return { StaffSurface, fontReady: () => Promise.resolve() };
 });
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));

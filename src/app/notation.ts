@@ -1,6 +1,8 @@
 import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
+import { failed, faultOf, once, recovered } from "../ui/faults";
+import { Notice } from "../ui/notice";
 import type { StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
 import { type Clef, written } from "./clef";
 import { defineNotationView, type NotationView } from "./notation-view";
@@ -13,6 +15,14 @@ import { isMinor, KEYS } from "./zoo";
 export type { Clef };
 
 type StaffModule = typeof import("../ui/staff");
+
+/** The renderer and its font; a failure is forgotten, so the next showing of the view tries again. */
+const loadStaff = once(() =>
+  import("../ui/staff").then(async (staff) => {
+    await staff.fontReady();
+    return staff;
+  }),
+);
 
 /**
  * The renderer's key form of a scientific note name under a clef: "Gx2" is "G##/4" under
@@ -47,7 +57,8 @@ export class Notation {
   readonly #toggle: HTMLElement;
   #height = 0;
   #staff: StaffModule | undefined;
-  #loading: Promise<void> | undefined;
+  /** Says in the view that the renderer could not be had. */
+  readonly #notice = new Notice("staff-notice");
   #surface: StaffSurface | undefined;
   /** Whether the next drawing goes on a new surface. */
   #fresh = true;
@@ -185,15 +196,18 @@ export class Notation {
   }
 
   #load(): void {
-    this.#loading ??= import("../ui/staff").then(
-      async (staff) => {
-        await staff.fontsReady;
+    if (this.#staff) return;
+    loadStaff().then(
+      (staff) => {
         this.#staff = staff;
+        this.#notice.clear();
+        recovered("staff");
         if (this.#pending) this.#draw(this.#pending, false);
       },
-      () => {
-        // Nothing is reported; the next showing of the view tries again.
-        this.#loading = undefined;
+      (error: unknown) => {
+        this.#view.append(this.#notice.element);
+        this.#notice.fault(faultOf(error), "staff-failed");
+        failed("staff");
       },
     );
   }

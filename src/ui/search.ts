@@ -1,25 +1,26 @@
 // The search field of a list and the accordion of the two lists.
 import { slide } from "./fade";
+import { failed, faultOf, once, recovered } from "./faults";
+import { Notice } from "./notice";
 
 /** Tells whether a text matches the typed expression. */
 export type Matcher = (text: string) => boolean;
 
 type Engine = typeof import("re2js");
 
-let engine: Promise<Engine> | undefined;
 let loaded: Engine | undefined;
 
 /**
- * The regular-expression engine, loaded on first use. It matches in linear time, so no
- * typed pattern, however it nests, can hold up the page.
+ * The regular-expression engine, loaded on first use; a failed load is tried again on the
+ * next keystroke. It matches in linear time, so no typed pattern, however it nests, can hold
+ * up the page.
  */
-export function loadEngine(): Promise<Engine> {
-  engine ??= import("re2js").then((re2) => {
+export const loadEngine: () => Promise<Engine> = once(() =>
+  import("re2js").then((re2) => {
     loaded = re2;
     return re2;
-  });
-  return engine;
-}
+  }),
+);
 
 /** Latin letters that look like Greek ones, by their Greek twin (lower case). */
 const LOOK_ALIKES: Readonly<Record<string, string | undefined>> = {
@@ -100,6 +101,8 @@ export class Search {
   readonly #box: HTMLElement;
   readonly #rows: () => Iterable<HTMLTableRowElement>;
   readonly #texts: (row: HTMLTableRowElement) => readonly string[];
+  /** Says below the field that the engine is missing or the pattern is no expression. */
+  readonly #notice = new Notice("search-notice");
 
   constructor(
     input: HTMLInputElement,
@@ -112,6 +115,7 @@ export class Search {
     this.#box = input.parentElement ?? input;
     this.#rows = rows;
     this.#texts = texts;
+    this.#box.after(this.#notice.element);
     input.addEventListener("input", () => this.run());
     input.addEventListener("keydown", (e) => {
       if (e.key !== "Escape" && e.keyCode !== 27) return;
@@ -147,12 +151,26 @@ export class Search {
       this.#filter(compile(loaded, text));
       return Promise.resolve();
     }
-    return loadEngine().then((re2) => this.#filter(compile(re2, this.#input.value)));
+    return loadEngine().then(
+      (re2) => {
+        recovered("search");
+        this.#filter(compile(re2, this.#input.value));
+      },
+      (error: unknown) => {
+        failed("search");
+        this.#notice.fault(faultOf(error), "search-failed");
+      },
+    );
   }
 
   #filter(match: Matcher | undefined): void {
     // An expression that does not compile leaves every row as the last one left it.
-    if (!match) return;
+    this.#input.setAttribute("aria-invalid", String(!match));
+    if (!match) {
+      this.#notice.show("bad-pattern");
+      return;
+    }
+    this.#notice.clear();
     for (const row of this.#rows()) slide(row, this.#texts(row).some(match));
   }
 }

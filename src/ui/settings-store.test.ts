@@ -47,5 +47,12 @@ describe("SettingsStore", () => {
     expect(store.get("theme")).toBeUndefined();
     expect(() => store.setBoolean("compound", true)).not.toThrow();
     expect(store.getBoolean("compound")).toBe(true);
+    expect(store.kept).toBe(false);
+  });
+
+  it("says that it keeps values while its storage takes them", () => {
+    const store = new SettingsStore(memoryStorage());
+    store.set("theme", "inverted");
+    expect(store.kept).toBe(true);
   });
 });

@@ -34,9 +34,15 @@ const PREFIX = "";
 export class SettingsStore {
   #storage: StringStorage | undefined;
   #memory = new Map<string, string>();
+  #refused = false;
 
   constructor(storage: StringStorage | undefined) {
     this.#storage = storage;
+  }
+
+  /** False once the storage is missing or has refused a read or a write: nothing outlives the page. */
+  get kept(): boolean {
+    return this.#storage !== undefined && !this.#refused;
   }
 
   /** The stored text, or undefined when nothing is stored. */
@@ -46,6 +52,7 @@ export class SettingsStore {
       if (value !== null && value !== undefined) return value;
     } catch {
       // storage refused the read; fall back to this session's value
+      this.#refused = true;
     }
     return this.#memory.get(key);
   }
@@ -56,6 +63,7 @@ export class SettingsStore {
       this.#storage?.setItem(PREFIX + key, value);
     } catch {
       // storage refused the write (disabled, private mode or full); memory keeps it
+      this.#refused = true;
     }
   }
 

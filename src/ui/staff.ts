@@ -1,8 +1,22 @@
-// The staff drawing, on VexFlow with its bundled Bravura font. This is the only module that
-// imports VexFlow; it is loaded on demand, so the renderer costs nothing until a staff shows.
-import { Accidental, Formatter, Stave, StaveNote, Stem, SVGContext, Voice } from "vexflow/bravura";
+// The staff drawing, on VexFlow with the few Bravura glyphs it draws, cut into a font file of
+// its own (scripts/subset-staff.py). This is the only module that imports VexFlow; it is loaded
+// on demand, so the renderer costs nothing until a staff shows.
+import {
+  Accidental,
+  Formatter,
+  Stave,
+  StaveNote,
+  Stem,
+  SVGContext,
+  VexFlow,
+  Voice,
+} from "vexflow/core";
 import type { Sign } from "../app/staff-accidentals";
 import type { StemDirection } from "../app/staff-stems";
+import { once } from "./faults";
+
+const FAMILY = "Quintor Staff";
+VexFlow.setFonts(FAMILY);
 
 export type Clef = "treble" | "bass";
 
@@ -60,18 +74,25 @@ function rendererKey(form: string): string {
   return form.replace("###", "##").replace("bbb", "bb");
 }
 
-async function loadFonts(): Promise<void> {
-  if (typeof document === "undefined" || !document.fonts) return;
-  // The bundled faces are registered when the renderer module loads; measuring glyphs
-  // before they are ready would misplace everything.
-  await Promise.allSettled([
-    document.fonts.load('30pt "Bravura"'),
-    document.fonts.load('12pt "Academico"'),
-  ]);
+/**
+ * Loads the music font from its file; measuring glyphs before it is there would misplace
+ * everything. A face that failed is taken away again, so the next try fetches the file anew.
+ */
+async function loadFont(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts || typeof FontFace === "undefined") return;
+  const file = new URL("./fonts/quintor-staff.woff2", document.baseURI).href;
+  const face = new FontFace(FAMILY, `url("${file}")`, { display: "block" });
+  document.fonts.add(face);
+  try {
+    await face.load();
+  } catch (error) {
+    document.fonts.delete(face);
+    throw error;
+  }
 }
 
-/** Settles once the notation font can be measured and drawn. */
-export const fontsReady: Promise<void> = loadFonts();
+/** Resolves once the music font can be measured and drawn; after a failure, the next call tries again. */
+export const fontReady: () => Promise<void> = once(loadFont);
 
 /** An SVG drawing surface inside a host element. */
 export class StaffSurface {

@@ -3,8 +3,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { capitalise } from "../scale-rows";
 import { CHORDS, INTERVALS, KEYS, SCALES } from "../zoo";
+import { FAULTS_EL, FAULTS_EN } from "./faults";
 import { HELP_EL } from "./help-el";
-import { extend, lookup, TR } from "./index";
+import { extend, isLanguage, lookup, TR } from "./index";
 import { MAIN_EL } from "./main-el";
 import { MAIN_EN } from "./main-en";
 
@@ -18,6 +19,31 @@ describe("catalogue look-ups", () => {
     ["de", "no-such-key", "no-such-key"],
   ])("a language without a table (%s) reads English: %s gives %s", (lang, key, text) => {
     expect(lookup(lang, key)).toBe(text);
+  });
+
+  it.each([
+    ["__proto__", "intro", "Select chord, scale or intervals"],
+    ["constructor", "intro", "Select chord, scale or intervals"],
+    ["en", "__proto__", "__proto__"],
+    ["el", "constructor", "constructor"],
+    ["en", "toString", "toString"],
+  ])("reads own entries only: %s %s gives %s", (lang, key, text) => {
+    expect(lookup(lang, key)).toBe(text);
+  });
+
+  it.each([
+    ["en", true],
+    ["el", true],
+    ["de", false],
+    ["__proto__", false],
+    ["hasOwnProperty", false],
+  ])("%s is a language of the catalogue: %s", (lang, known) => {
+    expect(isLanguage(lang)).toBe(known);
+  });
+
+  it("words every fault in both languages, the Greek in Greek letters", () => {
+    expect(Object.keys(FAULTS_EL).sort()).toEqual(Object.keys(FAULTS_EN).sort());
+    for (const text of Object.values(FAULTS_EL)) expect(text).not.toMatch(/[A-Za-z]/);
   });
 
   it("a key missing from the Greek table stays the key, not English", () => {

@@ -1,0 +1,37 @@
+// The texts of faults: a part that could not be loaded, a pattern that is no expression, a
+// browser that keeps no preferences.
+import type { Table } from "./index";
+
+export const FAULTS_EN: Table = {
+  "no-storage": "Preferences cannot be kept in this browser.",
+  "staff-failed": "The staff could not be loaded. It is tried again when you next show it.",
+  "search-failed": "Search could not be loaded. It is tried again as you type.",
+  "tour-failed": "The tour could not be loaded. It is tried again when you next start it.",
+  offline: "This needs the network, and the browser is offline.",
+  "needs-reload": "This part cannot be loaded again without reloading the page.",
+  reload: "Reload",
+  "bad-pattern": "Not a valid search pattern; the list is as before.",
+  "failed-parts": "Could not be loaded:",
+  "part-staff": "staff",
+  "part-search": "search",
+  "part-tour": "tour",
+  "part-logo": "logo",
+};
+
+export const FAULTS_EL: Table = {
+  "no-storage": "Οι προτιμήσεις σας δεν μπορούν να αποθηκευτούν σε αυτό το πρόγραμμα περιήγησης.",
+  "staff-failed":
+    "Το πεντάγραμμο δεν φορτώθηκε. Θα ξαναδοκιμαστεί την επόμενη φορά που θα το εμφανίσετε.",
+  "search-failed": "Η αναζήτηση δεν φορτώθηκε. Θα ξαναδοκιμαστεί καθώς πληκτρολογείτε.",
+  "tour-failed":
+    "Η περιήγηση δεν φορτώθηκε. Θα ξαναδοκιμαστεί την επόμενη φορά που θα την ξεκινήσετε.",
+  offline: "Χρειάζεται σύνδεση στο δίκτυο, και το πρόγραμμα περιήγησης είναι εκτός σύνδεσης.",
+  "needs-reload": "Αυτό το τμήμα δεν μπορεί να φορτωθεί ξανά χωρίς επαναφόρτωση της σελίδας.",
+  reload: "Επαναφόρτωση",
+  "bad-pattern": "Μη έγκυρο μοτίβο αναζήτησης· η λίστα μένει ως είχε.",
+  "failed-parts": "Δεν φορτώθηκαν:",
+  "part-staff": "πεντάγραμμο",
+  "part-search": "αναζήτηση",
+  "part-tour": "περιήγηση",
+  "part-logo": "λογότυπο",
+};
