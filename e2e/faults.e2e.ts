@@ -1,10 +1,14 @@
 // Faults of a flaky network, one table of routes: for each, what the user is told, that the
-// rest of the page still works, and that the part recovers once the cause has gone.
-import { expect, type Page, type Route, test } from "@playwright/test";
+// rest of the page still works, and that the part recovers once the cause has gone. Then the
+// stored preferences, each with values it must not take.
+import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
 
 test.use({ locale: "en-US" });
 
 type Fault = "404" | "500" | "reset" | "truncated" | "garbage" | "slow";
+const FAULTS: readonly Fault[] = ["404", "500", "reset", "truncated", "garbage", "slow"];
+/** How long a slow lazy part waits before it is served. */
+const SLOW_MS = 3000;
 
 /** Answers a request with one fault; "slow" holds it for `slowMs` and then serves it. */
 async function serveFault(route: Route, fault: Fault, slowMs = 10_000): Promise<void> {
@@ -176,5 +180,348 @@ test.describe("the sample bank", () => {
     expect(sample.broken).toBe(true);
     // a semitone from the next key up or down
     expect(Math.abs(12 * Math.log2(sample.rate ?? 0))).toBeCloseTo(1, 5);
+  });
+});
+
+/** Routes `url` through `fault` until the returned function is called; then it is answered well. */
+async function fault(page: Page, url: string | RegExp, kind: Fault): Promise<() => void> {
+  let spoiled = true;
+  await page.route(url, (route) => (spoiled ? serveFault(route, kind, SLOW_MS) : route.continue()));
+  return () => {
+    spoiled = false;
+  };
+}
+
+const started = (page: Page) =>
+  page.waitForFunction(() => document.documentElement.dataset.started);
+
+const keyRow = (page: Page, n: number) => page.locator("#keys-table tbody tr").nth(n);
+
+/** A part loaded on first use. */
+interface Part {
+  name: string;
+  /** The requests that bring it. */
+  url: string | RegExp;
+  /** Whether the file is a module, which the browser keeps as it is once it failed to parse. */
+  module: boolean;
+  /** The name the list of missing parts gives it. */
+  named: string;
+  /** The words in its region when a fetch failed. */
+  says: RegExp;
+  /** Uses it as a person does; each call is a new use. */
+  use(page: Page): Promise<void>;
+  /** Where it says what is unavailable. */
+  notice(page: Page): Locator;
+  /** Passes when it works. */
+  works(page: Page): Promise<void>;
+}
+
+async function showStaff(page: Page): Promise<void> {
+  const toggle = page.locator("#notation");
+  if ((await toggle.getAttribute("aria-pressed")) === "true") await toggle.click();
+  await toggle.click();
+}
+
+async function staffWorks(page: Page): Promise<void> {
+  await expect(page.locator("x-notation svg text").first()).toBeAttached();
+  expect(
+    await page.evaluate(() =>
+      [...document.fonts].some((f) => f.family.includes("Quintor Staff") && f.status === "loaded"),
+    ),
+  ).toBe(true);
+}
+
+/** A keystroke in the scale search. */
+async function typeSearch(page: Page): Promise<void> {
+  await page.locator("#scales-search").press("a");
+}
+
+async function searchWorks(page: Page): Promise<void> {
+  await page.locator("#scales-search").fill("");
+  await page.locator("#scales-search").press("D");
+  await page.locator("#scales-search").pressSequentially("orian");
+  await expect(page.locator("#scales tbody tr:visible")).toHaveCount(4);
+}
+
+async function startTour(page: Page): Promise<void> {
+  await page.locator("#menu").click();
+  await page.locator("#help").click();
+}
+
+async function tourWorks(page: Page): Promise<void> {
+  await expect(page.locator(".tour-panel:not([hidden]) .tour-title")).toHaveText("Help guide");
+  await page.keyboard.press("Escape");
+}
+
+const PARTS: readonly Part[] = [
+  {
+    name: "the staff renderer",
+    url: /\/assets\/staff-[\w-]+\.js$/,
+    module: true,
+    named: "staff",
+    says: /The staff could not be loaded/,
+    use: showStaff,
+    notice: (page) => page.locator("x-notation .staff-notice"),
+    works: staffWorks,
+  },
+  {
+    name: "the staff font",
+    url: "**/fonts/quintor-staff.woff2",
+    module: false,
+    named: "staff",
+    says: /The staff could not be loaded/,
+    use: showStaff,
+    notice: (page) => page.locator("x-notation .staff-notice"),
+    works: staffWorks,
+  },
+  {
+    // The search engine's chunk is named after the engine's own build file.
+    name: "the search engine",
+    url: /\/assets\/build-[\w-]+\.js$/,
+    module: true,
+    named: "search",
+    says: /Search could not be loaded/,
+    use: typeSearch,
+    notice: (page) => page.locator("#scales .search-notice"),
+    works: searchWorks,
+  },
+  {
+    name: "the tour texts",
+    url: /\/assets\/help-e[ln]-[\w-]+\.js$/,
+    module: true,
+    named: "tour",
+    says: /The tour could not be loaded/,
+    use: startTour,
+    notice: (page) => page.locator("#header .tour-notice"),
+    works: tourWorks,
+  },
+];
+
+for (const part of PARTS) {
+  test.describe(part.name, () => {
+    for (const kind of FAULTS) {
+      // A module that arrived broken stays broken in this page; anything else is fetched anew.
+      const reload = part.module && (kind === "truncated" || kind === "garbage");
+      test(`${kind}: ${kind === "slow" ? "the page works meanwhile" : reload ? "offers a reload" : "tries again on the next use"}`, async ({
+        page,
+      }) => {
+        const heal = await fault(page, part.url, kind);
+        await open(page);
+        await part.use(page);
+        if (kind === "slow") {
+          await pageWorks(page);
+          await part.works(page);
+          await expect(page.locator("#faults")).toBeHidden();
+          return;
+        }
+        const notice = part.notice(page);
+        if (reload) {
+          await expect(notice).toContainText("cannot be loaded again without reloading the page");
+        } else {
+          await expect(notice).toContainText(part.says);
+        }
+        await expect(page.locator("#main")).toHaveClass(/error/);
+        await expect(page.locator("#faults")).toHaveText(`Could not be loaded: ${part.named}`);
+        await pageWorks(page);
+
+        heal();
+        if (reload) {
+          await notice.getByRole("button", { name: "Reload" }).click();
+          await started(page);
+        }
+        await part.use(page);
+        await part.works(page);
+        await expect(notice).toBeHidden();
+        await expect(page.locator("#main")).not.toHaveClass(/error/);
+        await expect(page.locator("#faults")).toBeHidden();
+      });
+    }
+  });
+}
+
+test.describe("a picture", () => {
+  for (const [name, url] of [
+    ["the logo file", "**/images/logo.svg"],
+    ["the background", "**/images/bg-black.jpg"],
+    ["the tour's key pictures", "**/images/key-*.svg"],
+  ] as const) {
+    for (const kind of FAULTS) {
+      test(`${name}, ${kind}: costs no part, and no error glow`, async ({ page }) => {
+        await fault(page, url, kind);
+        await open(page);
+        // The header's logo is the drawing that comes with the program.
+        await expect(page.locator("#header svg#logo")).toBeVisible();
+        await startTour(page);
+        await tourWorks(page);
+        await pageWorks(page);
+        await expect(page.locator("#main")).not.toHaveClass(/error/);
+        await expect(page.locator("#faults")).toBeHidden();
+      });
+    }
+  }
+});
+
+test.describe("the main bundle", () => {
+  for (const kind of FAULTS) {
+    test(`${kind}: ${kind === "slow" ? "the page says Quintor is loading" : "the page says it could not be loaded and reloads"}`, async ({
+      page,
+    }) => {
+      const heal = await fault(page, /\/assets\/index-[\w-]+\.js$/, kind);
+      await page.goto("/", { waitUntil: "commit" });
+      const notice = page.locator("#noscript");
+      if (kind === "slow") {
+        await expect(notice).toHaveText("Quintor is loading…");
+        await expect(notice).toBeVisible();
+        await started(page);
+        await expect(notice).toBeEmpty();
+        await pageWorks(page);
+        return;
+      }
+      await expect(notice).toContainText("Quintor could not be loaded.");
+      await expect(page.locator("html")).toHaveClass(/unstarted/);
+      heal();
+      await notice.getByRole("button", { name: "Reload" }).click();
+      await started(page);
+      await expect(notice).toBeEmpty();
+      await pageWorks(page);
+    });
+  }
+
+  test("a Greek page says it in Greek", async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem("language", "el"));
+    await fault(page, /\/assets\/index-[\w-]+\.js$/, "404");
+    await page.goto("/");
+    await expect(page.locator("#noscript")).toContainText("Το Quintor δεν μπόρεσε να φορτωθεί.");
+    await expect(page.locator("#noscript button")).toHaveText("Επαναφόρτωση");
+  });
+});
+
+test.describe("offline after the first load", () => {
+  // Without a service worker, so that what the page itself does is seen.
+  test.use({ serviceWorkers: "block" });
+
+  test("the parts loaded keep working; the others say they need the network", async ({
+    page,
+    context,
+  }) => {
+    await open(page);
+    await searchWorks(page);
+    await context.setOffline(true);
+    await page.locator("#scales-search").fill("lydian");
+    await expect(page.locator("#scales tbody tr:visible")).not.toHaveCount(4);
+    await showStaff(page);
+    await expect(page.locator("x-notation .staff-notice")).toContainText(
+      "This needs the network, and the browser is offline.",
+    );
+    await startTour(page);
+    await expect(page.locator("#header .tour-notice")).toContainText(
+      "This needs the network, and the browser is offline.",
+    );
+    await page.locator("#scales-search").fill("");
+    await pageWorks(page);
+    await context.setOffline(false);
+    await showStaff(page);
+    await staffWorks(page);
+    await startTour(page);
+    await tourWorks(page);
+    await expect(page.locator("#faults")).toBeHidden();
+  });
+});
+
+test.describe("a pattern that is no expression", () => {
+  for (const pattern of ["(", "(?=a)", "[a-", "*x", "a{2,1}"]) {
+    test(`${pattern} gets a hint at the field, and the rows stay`, async ({ page }) => {
+      await open(page);
+      const field = page.locator("#scales-search");
+      await field.fill("dorian");
+      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(4);
+      await field.fill(pattern);
+      await expect(page.locator("#scales .search-notice")).toHaveText(
+        "Not a valid search pattern; the list is as before.",
+      );
+      await expect(field).toHaveAttribute("aria-invalid", "true");
+      await expect(page.locator("#scales tbody tr:visible")).toHaveCount(4);
+      await field.fill("lydian");
+      await expect(page.locator("#scales .search-notice")).toBeHidden();
+      await expect(field).toHaveAttribute("aria-invalid", "false");
+    });
+  }
+});
+
+test.describe("stored values", () => {
+  for (const [key, value, kept] of [
+    ["theme", "fading-out", "default"],
+    ["theme", "tour-active", "default"],
+    ["theme", "unstarted", "default"],
+    ["theme", "mobile", "default"],
+    ["theme", "inverted error", "default"],
+    ["theme", "__proto__", "default"],
+    ["theme", "", "default"],
+    ["language", "__proto__", "en"],
+    ["language", "constructor", "en"],
+    ["language", "hasOwnProperty", "en"],
+    ["language", "de", "en"],
+    ["language", "EL", "en"],
+    ["language", '"><img src=x onerror=alert(1)>', "en"],
+  ] as const) {
+    test(`${key} = ${JSON.stringify(value)} is refused and stored over with ${kept}`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await page.addInitScript(
+        ([k, v]) => {
+          if (!sessionStorage.getItem("seeded")) {
+            localStorage.setItem(k, v);
+            sessionStorage.setItem("seeded", "1");
+          }
+        },
+        [key, value] as const,
+      );
+      await open(page);
+      const classes = await page.evaluate(() => [...document.documentElement.classList]);
+      expect(classes.filter((c) => c !== "inverted")).toEqual([]);
+      await expect(page.locator("html")).toHaveAttribute("lang", "en");
+      await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
+      await pageWorks(page);
+      expect(await page.evaluate((k) => localStorage.getItem(k), key)).toBe(kept);
+      await page.reload();
+      await started(page);
+      expect(await page.evaluate(() => document.documentElement.className)).not.toContain(
+        value || "-",
+      );
+      await keyRow(page, 2).click();
+      await expect(keyRow(page, 2)).toHaveClass(/selected/);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test("where storage is refused, the menu says that preferences cannot be kept, in both languages", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+    });
+    await page.goto("/");
+    await started(page);
+    await page.locator("#menu").click();
+    const note = page.locator("#menu .storage-note");
+    await expect(note).toHaveText("Preferences cannot be kept in this browser.");
+    await expect(note).toBeVisible();
+    await page.locator("#el").click();
+    await page.locator("#menu").click();
+    await expect(note).toHaveText(
+      "Οι προτιμήσεις σας δεν μπορούν να αποθηκευτούν σε αυτό το πρόγραμμα περιήγησης.",
+    );
+  });
+
+  test("where storage works, the menu has no such note", async ({ page }) => {
+    await open(page);
+    await page.locator("#menu").click();
+    await expect(page.locator("#menu .storage-note")).toHaveCount(0);
   });
 });

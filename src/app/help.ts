@@ -88,9 +88,12 @@ export class Help {
         this.#restart();
       },
       (error: unknown) => {
-        this.#notice.fault(faultOf(error), "tour-failed");
+        const fault = faultOf(error);
+        this.#notice.fault(fault, "tour-failed");
         failed("tour");
-        // The click that started the tour is still on its way; the next one puts the notice away.
+        // The next click puts the notice away (the one that started the tour is still on its
+        // way); one that offers a reload stays.
+        if (fault === "reload") return;
         setTimeout(() => {
           document.addEventListener("click", () => this.#notice.clear(), { once: true });
         });

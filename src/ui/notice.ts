@@ -24,22 +24,17 @@ export class Notice {
   constructor(className: string) {
     this.#text = h("span", { class: "words" });
     this.#reload = h("button", { type: "button", class: "reload" });
-    this.#reload.hidden = true;
     this.#reload.addEventListener("click", () => location.reload());
     say(this.#reload, "reload");
-    this.element = h(
-      "div",
-      { class: `notice ${className}`, role: "status" },
-      this.#text,
-      this.#reload,
-    );
+    this.element = h("div", { class: `notice ${className}`, role: "status" }, this.#text);
     this.element.hidden = true;
   }
 
   /** Says `key`; a button to reload the page follows when `reload` is set. */
   show(key: string, reload = false): void {
     say(this.#text, key);
-    this.#reload.hidden = !reload;
+    if (reload) this.element.append(this.#reload);
+    else this.#reload.remove();
     this.element.hidden = false;
   }
 
@@ -53,6 +48,6 @@ export class Notice {
     this.element.hidden = true;
     this.#text.removeAttribute(TEXT_KEY);
     this.#text.textContent = "";
-    this.#reload.hidden = true;
+    this.#reload.remove();
   }
 }
