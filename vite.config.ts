@@ -81,13 +81,16 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       cssCodeSplit: !app,
       modulePreload: app ? false : { polyfill: false },
+      // The phone build is one script of about 600 kB, which the web view reads from the
+      // device; the web build's largest chunk, the staff, stays below the usual limit.
+      chunkSizeWarningLimit: app ? 700 : 500,
       rollupOptions: app
         ? {
-            output: {
-              format: "iife",
-              inlineDynamicImports: true,
-              entryFileNames: "assets/[name].js",
-            },
+            // Every dynamic import is inlined into the one script (an iife has no code
+            // splitting), so the preload helper's address of the importing module is never
+            // read: it is an empty object on purpose.
+            transform: { define: { "import.meta": "{}" } },
+            output: { format: "iife", entryFileNames: "assets/[name].js" },
           }
         : {},
     },

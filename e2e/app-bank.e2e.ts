@@ -1,15 +1,9 @@
 // The phone-app build opened from a file:// address the way an Android web view opens it: with
 // no reads from one local file to another.
 import { expect, test } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
 
-test.use({
-  locale: "en-US",
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: chromiumArgs().filter((a) => a !== "--allow-file-access-from-files"),
-  },
-});
+// Like every browser test, it runs without --allow-file-access-from-files.
+test.use({ locale: "en-US" });
 
 test("loads the bank without file-to-file reads, and plays the piano", async ({ page }) => {
   await page.addInitScript(() => {

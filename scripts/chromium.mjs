@@ -28,6 +28,5 @@ export function chromiumArgs() {
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
-    "--allow-file-access-from-files",
   ];
 }

@@ -33,6 +33,8 @@ export function inlinePictures(publicDir: string): Plugin {
   return {
     name: "quintor-inline-pictures",
     apply: "build",
+    // After the style sheets are written, which in the one-sheet phone build is at the very end.
+    enforce: "post",
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
