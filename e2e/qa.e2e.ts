@@ -133,7 +133,8 @@ test.describe("a browser language the catalogue does not hold", () => {
 
   test("shows English texts, in the panels and in the tour", async ({ page }) => {
     await open(page);
-    await expect(page.locator("html")).toHaveAttribute("lang", "de");
+    // The page is English, and says so: it does not claim a language it does not speak.
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
     await expect(page.locator("#keys-table tbody tr").nth(6)).toHaveText("F♯");
     await expect(page.locator("#simple tbody tr").nth(4).locator("td.name")).toHaveText(
