@@ -65,7 +65,9 @@ async function longestBankTask(browser, baseURL, throttle) {
   await page.goto(baseURL);
   await page.waitForFunction(enabled, null, { timeout: 60_000 });
   await settled(page);
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await browser.startTracing(page, {
+    categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
+  });
   await page.evaluate(async () => {
     performance.mark("bank load");
     const Soundfont = window.quintor.player.soundfont.constructor;
