@@ -59,9 +59,9 @@ async function settled(page) {
  * the page has started and settled, a new registry of the page's own loads the bank and
  * decodes the notes of a triad, the way the player does, with the CPU slowed `throttle` times.
  */
-async function longestBankTask(browser, baseURL, throttle) {
+async function longestBankTask(browser, baseURL, throttle, network) {
   const context = await browser.newContext();
-  const { page } = await slowPage(context, throttle);
+  const { page } = await slowPage(context, throttle, network);
   await page.goto(baseURL);
   await page.waitForFunction(enabled, null, { timeout: 60_000 });
   await settled(page);
@@ -154,10 +154,14 @@ export default async function ({ browser, baseURL, record, root }) {
     { limit: "≤ 1000 ms" },
   );
 
-  for (const throttle of [1, 4]) {
+  for (const [throttle, network] of [
+    [1, undefined],
+    [4, undefined],
+    [4, FOUR_G],
+  ]) {
     record(
-      `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU`,
-      await longestBankTask(browser, baseURL, throttle),
+      `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${network ? ", 4G" : ""}`,
+      await longestBankTask(browser, baseURL, throttle, network),
       "ms",
       throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
     );

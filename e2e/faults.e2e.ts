@@ -114,13 +114,16 @@ test.describe("the sample bank", () => {
       await expect(status).toBeHidden();
       await expect(page.locator("#bank-retry")).toBeHidden();
       expect(await sampled(page)).toBe(true);
-      expect(await complete(page)).toBe(true);
+      // the rest of the file comes after the notes in use
+      await expect.poll(() => complete(page)).toBe(true);
     });
   }
 
   test("a slow bank file: the bar says it is loading, the page works, the piano follows", async ({
     page,
   }) => {
+    // the index, the first notes and the whole file each come 10 seconds late
+    test.setTimeout(60_000);
     await page.route("**/soundfonts/**", (route) => serveFault(route, "slow"));
     await open(page);
     await expect(page.locator("#bank-status")).toHaveText(LOADING);
@@ -130,7 +133,7 @@ test.describe("the sample bank", () => {
     // the logo requests have long finished; the spinner waits for the bank
     await expect(page.locator("#spinner")).toBeVisible();
     await expect(page.locator("#player")).toHaveClass(/disabled/);
-    await expect(page.locator("#player")).not.toHaveClass(/disabled/, { timeout: 15_000 });
+    await expect(page.locator("#player")).not.toHaveClass(/disabled/, { timeout: 40_000 });
     await expect(page.locator("#bank-status")).toBeHidden();
     expect(await sampled(page)).toBe(true);
   });

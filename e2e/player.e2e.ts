@@ -68,6 +68,45 @@ test("the bar shows under a grey veil that takes its clicks until the piano is r
   await expect(page.locator("#loop")).toHaveClass(/active/);
 });
 
+test("the notes in use play before the rest of the bank has come", async ({ page }) => {
+  // the whole file is held back; only the byte range of the notes in use gets through
+  await page.route(/\/soundfonts\/.*\.js(\?|$)/, async (route) => {
+    if (route.request().headers().range) return route.continue();
+    await new Promise(() => {});
+  });
+  await open(page);
+  await ready(page);
+  const piano = await page.evaluate(() => {
+    const w = window as unknown as {
+      quintor: {
+        player: {
+          instruments: { complete: boolean; wanted: number[]; buffers: Map<number, unknown> }[];
+        };
+      };
+    };
+    const p = w.quintor.player.instruments[0];
+    return { complete: p?.complete, decoded: p?.wanted.every((k) => p.buffers.has(k)) };
+  });
+  expect(piano).toEqual({ complete: false, decoded: true });
+});
+
+test("after the notes in use the whole bank comes, and the bar says nothing", async ({ page }) => {
+  await open(page);
+  await ready(page);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const w = window as unknown as {
+          quintor: { player: { instruments: { complete: boolean; error?: unknown }[] } };
+        };
+        const p = w.quintor.player.instruments[0];
+        return { complete: p?.complete, error: String(p?.error) };
+      }),
+    )
+    .toEqual({ complete: true, error: "undefined" });
+  await expect(page.locator("#bank-status")).toBeHidden();
+});
+
 test("play stays marked for the length of a scale pass, then unmarks", async ({ page }) => {
   await open(page);
   await ready(page);

@@ -3,6 +3,7 @@
 # (MIDI 108), from Debian's FluidR3_GM soundfont, and writes the two bank files:
 #   public/soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js
 #   public/soundfonts/FluidR3_GM/acoustic_grand_piano-mp3.js
+# and beside each an index of where its entries' lines lie (…-ogg.index.json, …-mp3.index.json).
 # Run it from anywhere; as root it installs the Debian packages it needs. Re-running it
 # reproduces the bank.
 set -euo pipefail
@@ -98,7 +99,7 @@ done
 
 mkdir -p "$OUT"
 python3 - "$WORK" "$OUT" <<'PY'
-import base64, os, sys
+import base64, json, os, sys
 work, out = sys.argv[1], sys.argv[2]
 NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"]
 for kind in ("ogg", "mp3"):
@@ -117,4 +118,13 @@ for kind in ("ogg", "mp3"):
     with open(path, "w") as f:
         f.write("\n".join(lines) + "\n")
     print("%s: %d bytes" % (path, os.path.getsize(path)))
+    # Where each entry's line lies in the file, so that a page can ask for its first notes alone.
+    spans, at = {}, 0
+    for line in lines:
+        if line.startswith('"'):
+            spans[line[1 : line.index('"', 1)]] = [at, at + len(line)]
+        at += len(line) + 1
+    with open(path[: -len(".js")] + ".index.json", "w") as f:
+        json.dump({"size": at, "lines": spans}, f, separators=(",", ":"))
+        f.write("\n")
 PY

@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bankText, FakeEngine, textUri } from "./fake-engine";
-import { BankLines, loadBank, parseBank, streamTable, textTable } from "./load-bank";
+import { BankLines, firstEntries, loadBank, parseBank, streamTable, textTable } from "./load-bank";
 
 describe("parseBank", () => {
   it("reads the table after the preamble, up to the last comma", () => {
@@ -137,5 +139,77 @@ describe("streamTable", () => {
     const names: string[] = [];
     await expect(streamTable("bank.js", "piano", (n) => names.push(n))).rejects.toThrow();
     expect(names).toEqual([]);
+  });
+});
+
+describe("firstEntries", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const text = bankText("piano", { C4: textUri("C4"), Db4: textUri("Db4"), D4: textUri("D4") });
+  /** The index of `text`: where each entry's line lies. */
+  const lines: Record<string, [number, number]> = {};
+  let at = 0;
+  for (const line of text.split("\n")) {
+    if (line.startsWith('"')) lines[line.slice(1, line.indexOf('"', 1))] = [at, at + line.length];
+    at += line.length + 1;
+  }
+
+  /** A server of `text` and its index; `ranges` says whether it answers byte ranges. */
+  function serve(ranges: boolean): string[] {
+    const asked: string[] = [];
+    vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
+      const range = new Headers(init?.headers).get("Range");
+      asked.push(range ? `${url} ${range}` : url);
+      if (url.includes(".index.json"))
+        return Promise.resolve(Response.json({ size: text.length, lines }));
+      const m = /bytes=(\d+)-(\d+)/.exec(range ?? "");
+      if (!ranges || !m) return Promise.resolve(new Response(text));
+      const body = text.slice(Number(m[1]), Number(m[2]) + 1);
+      return Promise.resolve(new Response(body, { status: 206 }));
+    });
+    return asked;
+  }
+
+  it("asks for the byte range of the notes in use alone, and hands over just those", async () => {
+    const asked = serve(true);
+    const names: string[] = [];
+    await firstEntries(
+      "bank.js?retry=2",
+      () => [60, 61],
+      (n) => names.push(n),
+    );
+    expect(names).toEqual(["C4", "Db4"]);
+    const [from] = lines.C4 ?? [0];
+    const [, to] = lines.Db4 ?? [0, 0];
+    expect(asked).toEqual(["bank.index.json?retry=2", `bank.js?retry=2 bytes=${from}-${to - 1}`]);
+  });
+
+  it("hands over nothing where the server sends the whole file instead", async () => {
+    serve(false);
+    const names: string[] = [];
+    await firstEntries(
+      "bank.js",
+      () => [60],
+      (n) => names.push(n),
+    );
+    expect(names).toEqual([]);
+  });
+});
+
+describe("the shipped bank indexes", () => {
+  it.each(["ogg", "mp3"])("name the line of every entry of the %s bank", (kind) => {
+    const base = join(__dirname, "../../public/soundfonts/FluidR3_GM/acoustic_grand_piano");
+    const text = readFileSync(`${base}-${kind}.js`, "latin1");
+    const index = JSON.parse(readFileSync(`${base}-${kind}.index.json`, "utf8")) as {
+      size: number;
+      lines: Record<string, [number, number]>;
+    };
+    expect(index.size).toBe(text.length);
+    expect(Object.keys(index.lines)).toEqual(Object.keys(parseBank(text)));
+    for (const [name, [start, end]] of Object.entries(index.lines)) {
+      const line = text.slice(start, end);
+      expect(line.startsWith(`"${name}": "data:audio/${kind};base64,`), name).toBe(true);
+      expect(line.endsWith('",') && text[end] === "\n", name).toBe(true);
+    }
   });
 });

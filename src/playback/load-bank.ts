@@ -1,5 +1,7 @@
 // Reads an instrument's bank file and hands over its entries, each sample still in base64; the
 // samples are decoded later, one by one, by the sample bank.
+import { midi } from "../theory/midi";
+import type { MidiNumber } from "../theory/types";
 import type { AudioEngine } from "./engine";
 import { SampleBank } from "./sample-bank";
 
@@ -13,9 +15,15 @@ export type ParseStep = (text: string) => Record<string, string>;
 export type EntryStep = (name: string, uri: string) => void;
 /**
  * Reads a bank file by its location and the instrument's name, handing over each entry as it
- * comes; completes when the whole table has come, and fails when it cannot be had whole.
+ * comes, those of the keys that `first` gives when asked first, where it can; completes when
+ * the whole table has come, and fails when it cannot be had whole.
  */
-export type TableStep = (url: string, name: string, add: EntryStep) => Promise<void>;
+export type TableStep = (
+  url: string,
+  name: string,
+  add: EntryStep,
+  first?: () => readonly MidiNumber[],
+) => Promise<void>;
 
 type Tables = Record<string, Record<string, string> | undefined>;
 
@@ -101,10 +109,62 @@ export class BankLines {
       this.#closed = true;
       return;
     }
-    // "NAME": "data:…",
-    const colon = line.indexOf('": "');
-    if (!line.startsWith('"') || colon < 0 || !line.endsWith('",')) return;
-    this.add(line.slice(1, colon), line.slice(colon + 4, -2));
+    const entry = entryOf(line);
+    if (entry) this.add(...entry);
+  }
+}
+
+/** The note name and data URI of an entry line, `"NAME": "data:…",`; nothing for another. */
+function entryOf(line: string): [string, string] | undefined {
+  const colon = line.indexOf('": "');
+  if (!line.startsWith('"') || colon < 0 || !line.endsWith('",')) return undefined;
+  return [line.slice(1, colon), line.slice(colon + 4, -2)];
+}
+
+/** Where each entry's line lies in a bank file, in bytes: its start and its end. */
+interface BankIndex {
+  size: number;
+  lines: Record<string, [number, number]>;
+}
+
+/** The index file beside a bank file: "…-ogg.js" has "…-ogg.index.json". */
+function indexLocation(url: string): string {
+  return url.replace(/\.js(?=$|[?#])/, ".index.json");
+}
+
+/**
+ * Asks for the lines of the keys in use alone, one byte range of the file that the bank's index
+ * names, so that the notes in use come long before the whole file on a slow connection. A
+ * server that answers with anything but that range gives nothing here; the whole file still
+ * follows.
+ */
+export async function firstEntries(
+  url: string,
+  first: () => readonly MidiNumber[],
+  add: EntryStep,
+): Promise<void> {
+  const index = await fetch(indexLocation(url)).then((r) => (r.ok ? r.json() : undefined));
+  const lines = (index as BankIndex | undefined)?.lines ?? {};
+  // the keys in use now, which may have changed since the bank was asked for
+  const keys = first();
+  const spans = Object.entries(lines).filter(([name]) => keys.includes(midi(name) ?? -1));
+  if (spans.length === 0) return;
+  const from = Math.min(...spans.map(([, [start]]) => start));
+  const to = Math.max(...spans.map(([, [, end]]) => end));
+  // Kept out of the cache: a stored piece would be mixed into the whole file asked for next.
+  const response = await fetch(url, {
+    headers: { Range: `bytes=${from}-${to - 1}` },
+    cache: "no-store",
+  });
+  if (response.status !== 206) {
+    await response.body?.cancel();
+    return;
+  }
+  const text = await response.text();
+  if (text.length !== to - from) return;
+  for (const line of text.split("\n")) {
+    const entry = entryOf(line);
+    if (entry) add(...entry);
   }
 }
 
@@ -128,29 +188,54 @@ export async function streamTable(url: string, _name: string, add: EntryStep): P
     lines.push(await response.text());
     return lines.end();
   }
-  const reader = body.pipeThrough(new TextDecoderStream()).getReader();
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
   for (;;) {
-    let chunk: ReadableStreamReadResult<string>;
+    let chunk: ReadableStreamReadResult<Uint8Array>;
     try {
       chunk = await reader.read();
     } catch {
       throw new Error("Network Error");
     }
     if (chunk.done) break;
-    lines.push(chunk.value);
+    // A fast network hands over much of the file at once: it is read a slice a task, so that
+    // no task of the bank holds up input or drawing.
+    for (let at = 0; at < chunk.value.length; at += SLICE) {
+      lines.push(decoder.decode(chunk.value.subarray(at, at + SLICE), { stream: true }));
+      await nextTask();
+    }
   }
+  lines.push(decoder.decode());
   lines.end();
 }
 
+/** The bytes of the file read in one task. */
+const SLICE = 32 * 1024;
+
+/** Resolves in a later task, letting input and drawing in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /**
- * The read that fits the page: a stream over http and https, where the browser has one; else
- * (the phone app's file:// pages) the bank file run as a script.
+ * The read that fits the page: over http and https, where the browser has streams, the lines
+ * of the `first` keys and then the whole file as a stream; else (the phone app's file://
+ * pages) the bank file run as a script.
  */
-export function pageTable(url: string, name: string, add: EntryStep): Promise<void> {
+export async function pageTable(
+  url: string,
+  name: string,
+  add: EntryStep,
+  first: () => readonly MidiNumber[] = () => [],
+): Promise<void> {
   const base = typeof document === "undefined" ? undefined : document.baseURI;
   const web = /^https?:$/.test(new URL(url, base).protocol);
-  const streams = typeof fetch === "function" && typeof TextDecoderStream === "function";
-  return (web && streams ? streamTable : scriptTable)(url, name, add);
+  const streams = typeof fetch === "function" && typeof ReadableStream === "function";
+  if (!web || !streams) return scriptTable(url, name, add);
+  await firstEntries(url, first, add).catch(() => {
+    // the whole file brings them too
+  });
+  return streamTable(url, name, add);
 }
 
 const ASSIGNMENT = "MIDI.Soundfont.";

@@ -156,9 +156,12 @@ export class Soundfont {
     const url = this.nameToUrl(instrument.name) + (attempt > 1 ? `?retry=${attempt}` : "");
     const bank = instrument.bank ?? new SampleBank(this.ctx);
     bank.receiving();
-    const whole = this.table(url, instrument.name, (name, uri) => bank.add(name, uri)).finally(() =>
-      bank.received(),
-    );
+    const whole = this.table(
+      url,
+      instrument.name,
+      (name, uri) => bank.add(name, uri),
+      () => instrument.wanted,
+    ).finally(() => bank.received());
     whole.catch(() => {
       // waited for below
     });
