@@ -21,23 +21,28 @@ async function slowPage(context, throttle, network) {
   return { page, cdp };
 }
 
-/** Milliseconds from navigation to the bank's "ready" mark, the median of `runs` loads. */
+/**
+ * Milliseconds from navigation to the bank's "ready" mark, and from the end of start-up to it,
+ * the medians of `runs` loads.
+ */
 async function readyMs(browser, baseURL, runs, throttle = 1, network) {
   const times = [];
+  const afterStart = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext();
     const { page } = await slowPage(context, throttle, network);
     await page.goto(baseURL);
     await page.waitForFunction(enabled, null, { timeout: 60_000, polling: 50 });
-    times.push(
-      await page.evaluate(
-        () => performance.getEntriesByName("bank ready")[0]?.startTime ?? performance.now(),
-      ),
-    );
+    const { ready, started } = await page.evaluate(() => ({
+      ready: performance.getEntriesByName("bank ready")[0]?.startTime ?? performance.now(),
+      started: Number(document.documentElement.dataset.started),
+    }));
+    times.push(ready);
+    afterStart.push(ready - started);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { fromNavigation: median(times), fromStart: median(afterStart) };
 }
 
 /** Waits until the page's player has stopped decoding samples (none new for a second). */
@@ -146,13 +151,18 @@ export default async function ({ browser, baseURL, record, root }) {
     record(`sample bank ${kind.toUpperCase()} file`, bytes / 1e6, "MB");
   }
 
-  record("navigation to player bar ready (median of 5)", await readyMs(browser, baseURL, 5), "ms");
+  const fast = await readyMs(browser, baseURL, 5);
+  record("navigation to player bar ready (median of 5)", fast.fromNavigation, "ms");
+  const slow = await readyMs(browser, baseURL, 3, 4, FOUR_G);
   record(
     "navigation to player bar ready, 4G (9 Mbit/s, 150 ms) and 4× CPU (median of 3)",
-    await readyMs(browser, baseURL, 3, 4, FOUR_G),
+    slow.fromNavigation,
     "ms",
     { limit: "≤ 1000 ms" },
   );
+  record("end of start-up to player bar ready, 4G and 4× CPU (median of 3)", slow.fromStart, "ms", {
+    limit: "≤ 1000 ms",
+  });
 
   for (const [throttle, network] of [
     [1, undefined],
