@@ -1,4 +1,5 @@
 // The installable web app: after one visit it works with the network off.
+import { existsSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 
 test.use({ serviceWorkers: "allow" });
@@ -82,4 +83,16 @@ test("after one visit it starts, draws, searches, plays and runs the tour offlin
   await page.locator("#help").click();
   await expect(page.locator(".tour-panel:not([hidden]) .tour-title")).toBeVisible();
   await expect(page.locator("#main")).not.toHaveClass(/error/);
+});
+
+test("the phone-app build has no manifest and no service worker", async ({ page }) => {
+  const app = new URL("../dist-app/", import.meta.url);
+  expect(existsSync(new URL("sw.js", app))).toBe(false);
+  expect(existsSync(new URL("manifest.webmanifest", app))).toBe(false);
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.goto(new URL("index.html", app).href);
+  await started(page);
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
