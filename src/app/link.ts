@@ -2,24 +2,11 @@
 import { chordIntervals } from "./chords";
 import type { Pick as Row } from "./intervals";
 import { scaleRows } from "./scale-rows";
-import { type ClefName, type ListName, type QuintorState, VIEW_IDS } from "./state";
+import { type ClefName, type LinkField, type ListName, type QuintorState, VIEW_IDS } from "./state";
 import { CHORDS, INTERVALS, KEYS } from "./zoo";
 
 /** The fields a link carries. */
-export type Selection = Pick<
-  QuintorState,
-  | "key"
-  | "picks"
-  | "compound"
-  | "list"
-  | "chord"
-  | "scale"
-  | "inversion"
-  | "simplified"
-  | "clef"
-  | "reverse"
-  | "views"
->;
+export type Selection = Pick<QuintorState, LinkField>;
 
 /** What a link gave: the fields it set, and its parts that were ignored, as written. */
 export interface ReadLink {

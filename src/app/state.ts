@@ -66,7 +66,7 @@ export type Field = keyof QuintorState;
  */
 export type Keeping = "preference" | "link" | "both" | "neither";
 
-export const KEEPING: { readonly [F in Field]: Keeping } = {
+export const KEEPING = {
   key: "link",
   mode: "neither",
   side: "neither",
@@ -87,13 +87,14 @@ export const KEEPING: { readonly [F in Field]: Keeping } = {
   language: "preference",
   keyboard: "preference",
   inputSound: "preference",
-};
+} as const satisfies { readonly [F in Field]: Keeping };
 
-export function isLinked(field: Field): boolean {
-  return KEEPING[field] === "link" || KEEPING[field] === "both";
-}
+/** The fields a link carries, as the table says. */
+export type LinkField = {
+  [F in Field]: (typeof KEEPING)[F] extends "link" | "both" ? F : never;
+}[Field];
 
-export function isPreference(field: Field): boolean {
+function isPreference(field: Field): boolean {
   return KEEPING[field] === "preference" || KEEPING[field] === "both";
 }
 
