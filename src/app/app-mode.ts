@@ -1,5 +1,11 @@
 /**
- * True in the phone app: its web view loads the page from local files, so the address
- * scheme does not begin with "http". Computed once, before the screen is ready.
+ * True in the phone app: a web view that loads the page from local files (the address scheme
+ * does not begin with "http"), or the Android app, whose web view serves the same files from
+ * https://localhost with its native bridge in place. Computed once, before the screen is ready.
  */
-export const appMode: boolean = !globalThis.location?.protocol.startsWith("http");
+const native =
+  (
+    globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }
+  ).Capacitor?.isNativePlatform?.() === true;
+
+export const appMode: boolean = native || !globalThis.location?.protocol.startsWith("http");
