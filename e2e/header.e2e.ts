@@ -45,10 +45,13 @@ test.describe("the header at each width", () => {
           const fit = await page.evaluate(() => ({
             page: document.documentElement.scrollWidth,
             window: window.innerWidth,
-            header: document.getElementById("header")?.getBoundingClientRect().width ?? 0,
+            header: document.getElementById("header")?.getBoundingClientRect() ?? null,
+            panels: document.getElementById("main")?.getBoundingClientRect() ?? null,
           }));
           expect(fit.page).toBeLessThanOrEqual(fit.window);
-          expect(fit.header).toBeLessThanOrEqual(888);
+          // The header lines up with the panels below it.
+          expect(fit.header?.left).toBeCloseTo(fit.panels?.left ?? NaN, 0);
+          expect(fit.header?.right).toBeCloseTo(fit.panels?.right ?? NaN, 0);
           const menu = await page.locator("#menu").boundingBox();
           expect(menu?.width).toBeCloseTo(button, 0);
           expect(menu?.height).toBeCloseTo(button, 0);
@@ -95,7 +98,7 @@ test("icon buttons keep their names for screen readers but show only the tour bu
 
 test("the menu's entries are out of reach until it opens", async ({ page }) => {
   await open(page, "default");
-  const entries = page.locator("#menu .entries > button");
+  const entries = page.locator("#menu-entries > button");
   for (const entry of await entries.all()) await expect(entry).toBeHidden();
   await page.locator("#menu").click();
   for (const entry of await entries.all()) await expect(entry).toBeVisible();

@@ -192,11 +192,17 @@ test("the speaker mutes and unmutes; the slider sets the level picture", async (
   await expect(speaker).toHaveClass(/muted/);
 });
 
-test("up to 800 pixels wide the buttons show their symbols only", async ({ page }) => {
+test("up to 800 pixels wide the buttons show their symbols only, and keep their names", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 700, height: 800 });
   await open(page);
   await expect(page.locator("#play .symbol")).toBeVisible();
-  await expect(page.locator("#play .label")).toBeHidden();
+  expect((await page.locator("#play .label").boundingBox())?.width).toBeLessThanOrEqual(1);
+  for (const name of ["Play", "Stop", "Loop", "Autoplay", "Reverse", "Volume"]) {
+    await expect(page.getByRole("button", { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole("slider", { name: "Volume" })).toBeVisible();
   await page.setViewportSize({ width: 1000, height: 800 });
   await expect(page.locator("#play .label")).toBeVisible();
   await expect(page.locator("#play .label")).toHaveText("play", { ignoreCase: true });

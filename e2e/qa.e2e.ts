@@ -110,7 +110,7 @@ test.describe("the sticky head of an open list", () => {
   }
 });
 
-test("the tour's menu step stands right of the menu, leaving the menu's entries free", async ({
+test("the tour's menu step stands left of the menu, leaving the menu's entries free", async ({
   page,
 }) => {
   await open(page);
@@ -124,7 +124,7 @@ test("the tour's menu step stands right of the menu, leaving the menu's entries 
   await expect(panel).toBeVisible();
   const box = await panel.boundingBox();
   const menu = await page.locator("#menu").boundingBox();
-  expect(box && menu && box.x >= menu.x + menu.width).toBe(true);
+  expect(box && menu && box.x + box.width <= menu.x).toBe(true);
   expect(box && box.y >= 0).toBe(true);
 });
 

@@ -102,7 +102,7 @@ test("the theme entry used twice returns to the default theme and stores it", as
 test("the menu opens with its entries enabled and closes after one is chosen", async ({ page }) => {
   await page.goto("/");
   await started(page);
-  const entries = page.locator("#menu .entries > button");
+  const entries = page.locator("#menu-entries > button");
   await expect(entries).toHaveCount(5);
   for (const b of await entries.all()) await expect(b).toBeDisabled();
   await page.locator("#menu").focus();
@@ -248,7 +248,9 @@ test.describe("at most 400 pixels wide", () => {
     await started(page);
     const toggle = page.locator("#piano");
     expect(
-      await page.evaluate(() => document.getElementById("extensions")?.closest("#menu") !== null),
+      await page.evaluate(
+        () => document.getElementById("extensions")?.closest("#menu-entries") !== null,
+      ),
     ).toBe(true);
     await expect(toggle).toBeDisabled();
     await page.locator("#menu").click();
@@ -257,9 +259,9 @@ test.describe("at most 400 pixels wide", () => {
     await expect(toggle).toBeDisabled();
     await page.setViewportSize({ width: 900, height: 800 });
     await expect(toggle).toBeEnabled();
-    expect(await page.evaluate(() => document.getElementById("menu")?.nextElementSibling?.id)).toBe(
-      "extensions",
-    );
+    expect(
+      await page.evaluate(() => document.getElementById("menu-box")?.nextElementSibling?.id),
+    ).toBe("extensions");
   });
 });
 

@@ -31,7 +31,8 @@ function visible(id: string): boolean {
 /** The nine steps in order; the two conditional regions are decided when the steps are built. */
 const STEPS: readonly StepPlan[] = [
   { id: "intro", buttons: ["next"] },
-  { id: "menu", region: () => ({ id: "menu", on: "right" }), buttons: BETWEEN },
+  // Left of the menu: its entries open below it and to the right.
+  { id: "menu", region: () => ({ id: "menu", on: "left" }), buttons: BETWEEN },
   { id: "extensions", region: () => ({ id: "extensions", on: "bottom" }), buttons: BETWEEN },
   {
     id: "player",

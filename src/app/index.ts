@@ -1,7 +1,7 @@
 // The entry: start-up, the screen frame and the wiring of announcements between panels.
 import "../styles/index.css";
 import logo from "/images/logo.svg?raw";
-import { setActive, TEXT_KEY } from "../ui/dom";
+import { LABEL_KEY, setActive, TEXT_KEY } from "../ui/dom";
 import { drawingOf } from "../ui/drawing";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { onFaults } from "../ui/faults";
@@ -10,6 +10,7 @@ import { settings } from "../ui/settings-store";
 import { Address, startingSelection } from "./address";
 import { appMode } from "./app-mode";
 import { Chords } from "./chords";
+import { keepHeaderFitted } from "./header-fit";
 import { Help } from "./help";
 import { Input } from "./input";
 import { addInstrumentViews } from "./instrument-views";
@@ -57,7 +58,9 @@ type Row = Subscription<Controllers>;
 function translate(c: Controllers, regionId: string): void {
   const region = document.getElementById(regionId);
   if (!region) return;
-  for (const el of region.querySelectorAll(`[${TEXT_KEY}]`)) c.main.updateLanguage(el);
+  for (const el of region.querySelectorAll(`[${TEXT_KEY}], [${LABEL_KEY}]`)) {
+    c.main.updateLanguage(el);
+  }
 }
 
 /** The fingerboard controllers, in the order of the instrument table. */
@@ -279,22 +282,6 @@ function moveIntervals(narrow: boolean): void {
   }
 }
 
-/** At most 400 pixels wide, the view toggles move into the menu and follow its open state. */
-function moveExtensions(narrow: boolean): void {
-  const extensions = document.getElementById("extensions");
-  const menu = document.getElementById("menu");
-  if (!extensions || !menu) return;
-  const buttons = extensions.querySelectorAll("button");
-  if (narrow) {
-    menu.querySelector(".entries")?.append(extensions);
-    const open = menu.classList.contains("open");
-    for (const b of buttons) b.disabled = !open;
-  } else {
-    menu.after(extensions);
-    for (const b of buttons) b.disabled = false;
-  }
-}
-
 function onWidth(query: string, apply: (matches: boolean) => void): void {
   const mq = window.matchMedia(query);
   apply(mq.matches);
@@ -361,6 +348,9 @@ export function start(): void {
   c.intervals.init();
   c.chords.init();
   c.scales.init();
+  // The views build their parts as they are defined, after the first texts were filled.
+  translate(c, "components");
+
   pickSelection(c, selection);
 
   const address = new Address({
@@ -374,7 +364,7 @@ export function start(): void {
   offerUpdates();
 
   onWidth("(max-width: 800px)", moveIntervals);
-  onWidth("(max-width: 400px)", moveExtensions);
+  keepHeaderFitted();
 
   const calc = ["calc(100% - 56px)", "-webkit-calc(100% - 56px)", "-moz-calc(100% - 56px)"];
   if (!calc.some((v) => CSS.supports("width", v))) loadShim("calc.js");

@@ -52,7 +52,7 @@ function barOf(row: Instrument): HTMLElement {
 /** Adds the toggles and the (hidden) fingerboards of every instrument that the page lacks. */
 export function addInstrumentViews(): void {
   const group = document.querySelector("#extensions .stringed");
-  const more = document.querySelector("#menu .more-boards");
+  const more = document.querySelector("#menu-entries .more-boards");
   const views = document.getElementById("components");
   for (const row of INSTRUMENTS as readonly Instrument[]) {
     const place = row.inMenu ? more : group;

@@ -1,4 +1,4 @@
-import { ALIAS_LIST, byId, setActive, TEXT_KEY } from "../ui/dom";
+import { ALIAS_LIST, byId, LABEL_KEY, setActive, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { settings } from "../ui/settings-store";
@@ -88,7 +88,9 @@ export class Main {
     this.language = [language, preferred].find((l) => l !== undefined && isLanguage(l)) ?? "en";
     document.documentElement.lang = this.language;
     for (const id of ["en", "el"]) setActive(byId(id), id === this.language);
-    for (const el of document.querySelectorAll(`[${TEXT_KEY}]`)) this.updateLanguage(el);
+    for (const el of document.querySelectorAll(`[${TEXT_KEY}], [${LABEL_KEY}]`)) {
+      this.updateLanguage(el);
+    }
     this.events.emit("translate");
     settings.set("language", this.language);
     state.set({ language: this.language });
@@ -96,6 +98,8 @@ export class Main {
 
   /** Fills one element's text from its text key, with its aliases in a smaller grey mark. */
   updateLanguage(el: Element): void {
+    const labelKey = el.getAttribute(LABEL_KEY);
+    if (labelKey !== null) el.setAttribute("aria-label", lookup(this.language, labelKey));
     const key = el.getAttribute(TEXT_KEY);
     if (key === null) return;
     const text = lookup(this.language, key);
@@ -170,22 +174,38 @@ export class Main {
 
   #bindMenu(): void {
     const menu = byId("menu");
+    const box = byId("menu-box");
+    const entries = byId("menu-entries");
+    const isOpen = () => menu.classList.contains("open");
     const setOpen = (open: boolean) => {
       menu.classList.toggle("open", open);
       menu.setAttribute("aria-expanded", String(open));
-      for (const b of menu.querySelectorAll("button")) b.disabled = !open;
-    };
-    const flip = () => {
-      menu.focus();
-      setOpen(!menu.classList.contains("open"));
+      for (const b of entries.querySelectorAll("button")) b.disabled = !open;
     };
     setOpen(false);
-    menu.addEventListener("click", flip);
-    menu.addEventListener("keydown", (e) => {
-      if (e.key === "Enter" && e.target === menu) {
-        e.preventDefault();
-        flip();
+    menu.addEventListener("click", () => setOpen(!isOpen()));
+    // A chosen entry closes the menu, as does a click anywhere outside it.
+    entries.addEventListener("click", (e) => {
+      if ((e.target as Element).closest("button")) setOpen(false);
+    });
+    document.addEventListener("click", (e) => {
+      if (isOpen() && !box.contains(e.target as Node)) setOpen(false);
+    });
+    box.addEventListener("keydown", (e) => {
+      if (e.key === "Escape" && isOpen()) {
+        e.stopPropagation();
+        setOpen(false);
+        menu.focus();
+        return;
       }
+      const step = ARROW_STEPS[e.key];
+      if (step === undefined) return;
+      e.preventDefault();
+      if (!isOpen()) setOpen(true);
+      const buttons = [...entries.querySelectorAll("button")].filter((b) => b.offsetParent);
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const next = at < 0 ? (step > 0 ? 0 : buttons.length - 1) : at + step;
+      buttons[(next + buttons.length) % buttons.length]?.focus();
     });
     byId("help").addEventListener("click", () => this.events.emit("help"));
     byId("theme").addEventListener("click", () => {
@@ -214,6 +234,7 @@ export class Main {
       const table = e.target as Element;
       if (table instanceof HTMLTableElement) {
         for (const row of table.querySelectorAll("tr.cursor")) row.classList.remove("cursor");
+        table.removeAttribute("aria-activedescendant");
       }
     });
   }
@@ -244,13 +265,25 @@ export class Main {
   }
 }
 
+/** How far an arrow key moves the focus through the open menu's entries. */
+const ARROW_STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
 /** The rows a person can see: none in a closed list, and not those a search filtered out. */
 function bodyRows(table: HTMLTableElement): HTMLTableRowElement[] {
   if (table.closest(".list:not(.open)")) return [];
   return [...table.tBodies].flatMap((b) => [...b.rows]).filter((r) => !r.hidden);
 }
 
+let cursorRows = 0;
+
+/** Moves the cursor row, which a screen reader announces as the table's active row. */
 function moveCursor(
+  table: HTMLTableElement,
   rows: HTMLTableRowElement[],
   from: HTMLTableRowElement | undefined,
   to: number,
@@ -259,6 +292,8 @@ function moveCursor(
   const row = rows[to];
   if (!row) return;
   row.classList.add("cursor");
+  row.id ||= `cursor-row-${++cursorRows}`;
+  table.setAttribute("aria-activedescendant", row.id);
   row.scrollIntoView({ block: "nearest" });
 }
 
@@ -276,10 +311,10 @@ function navigate(table: HTMLTableElement, e: KeyboardEvent): void {
   const at = cursor ? rows.indexOf(cursor) : -1;
   switch (e.key) {
     case "ArrowDown":
-      moveCursor(rows, cursor, cursor ? Math.min(at + 1, rows.length - 1) : 0);
+      moveCursor(table, rows, cursor, cursor ? Math.min(at + 1, rows.length - 1) : 0);
       break;
     case "ArrowUp":
-      moveCursor(rows, cursor, cursor ? Math.max(at - 1, 0) : rows.length - 1);
+      moveCursor(table, rows, cursor, cursor ? Math.max(at - 1, 0) : rows.length - 1);
       break;
     case "ArrowLeft":
     case "ArrowRight":

@@ -1,5 +1,5 @@
 // The staff view element, <x-notation>: a clef button, a reverse button and the drawing.
-import { h } from "../ui/dom";
+import { h, LABEL_KEY, TEXT_KEY } from "../ui/dom";
 
 /** Runs once for each view when it first enters the page, after its parts exist. */
 type CreatedCallback = (view: NotationView) => void;
@@ -13,10 +13,21 @@ export class NotationView extends HTMLElement {
     if (this.#built) return;
     this.#built = true;
     this.append(
-      // The other clef's symbol is the label; it is drawn at zero size, under the picture.
-      h("button", { type: "button", class: "clef treble" }, "𝄢"),
-      h("button", { type: "button", class: "reverse", "aria-pressed": "false" }, "⇅"),
-      h("div", { class: "surface" }),
+      // The other clef's symbol is drawn at zero size, under the picture; words name the buttons.
+      h(
+        "button",
+        { type: "button", class: "clef treble", "aria-pressed": "false", [LABEL_KEY]: "bass-clef" },
+        "𝄢",
+      ),
+      h(
+        "button",
+        { type: "button", class: "reverse", "aria-pressed": "false", [LABEL_KEY]: "reverse-staff" },
+        "⇅",
+      ),
+      // The drawing is read out as its name and the notes it shows.
+      h("span", { id: "staff-name", class: "visually-hidden", [TEXT_KEY]: "staff" }),
+      h("span", { id: "staff-notes", class: "visually-hidden" }),
+      h("div", { class: "surface", role: "img", "aria-labelledby": "staff-name staff-notes" }),
     );
     created?.(this);
   }

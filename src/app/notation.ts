@@ -5,6 +5,7 @@ import { failed, faultOf, once, recovered } from "../ui/faults";
 import { Notice } from "../ui/notice";
 import type { StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
 import { type Clef, written } from "./clef";
+import { withGlyphs } from "./glyphs";
 import { defineNotationView, type NotationView } from "./notation-view";
 import type { Mode } from "./player";
 import { staffSigns } from "./staff-accidentals";
@@ -105,12 +106,14 @@ export class Notation {
 
   /** Draws the staff with the clef and the stored key's signature; key and notes stay. */
   clear(): void {
+    this.#speak(undefined);
     this.#draw(this.#picture(this.key ?? "C", []), false);
   }
 
   select(key: string | undefined, notes: readonly string[] | undefined): void {
     this.key = key !== undefined && isMinor(key) ? relativeMajor(key) : key;
     this.notes = notes;
+    this.#speak(this.key ? notes : undefined);
     const picture = this.#picture(this.key ?? "C", []);
     if (!this.key || !notes || notes.length === 0) {
       this.#draw(picture, false);
@@ -222,6 +225,12 @@ export class Notation {
     this.resize();
   }
 
+  /** The notes a screen reader reads out for the drawing. */
+  #speak(notes: readonly string[] | undefined): void {
+    const spoken = this.#view.querySelector("#staff-notes");
+    if (spoken) spoken.textContent = withGlyphs(notes?.join(" ") ?? "");
+  }
+
   /** Switches the clef, with its button, which offers the other clef. */
   showClef(clef: Clef): void {
     state.set({ clef });
@@ -244,6 +253,7 @@ export class Notation {
       const other = this.clef === "bass" ? "treble" : "bass";
       clefButton.classList.replace(other, this.clef);
       clefButton.textContent = this.clef === "bass" ? "𝄞" : "𝄢";
+      clefButton.setAttribute("aria-pressed", String(this.clef === "bass"));
     }
     const reverseButton = this.#view.querySelector<HTMLElement>("button.reverse");
     if (reverseButton) setActive(reverseButton, this.reverse);

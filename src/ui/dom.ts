@@ -44,6 +44,8 @@ export function toggleActive(el: HTMLElement): boolean {
 
 /** The attribute that carries an element's text key. */
 export const TEXT_KEY = "data-tr";
+/** The attribute that carries the text key of an element's accessible name (its aria-label). */
+export const LABEL_KEY = "data-tr-label";
 /** The attribute that carries an element's comma-separated alias list. */
 export const ALIAS_LIST = "data-alias";
 

@@ -213,10 +213,11 @@ export class Tour {
       "aria-describedby": `tour-${id}-text`,
     });
 
+    // Plain boxes, not header and footer: inside the dialog those would be extra page landmarks.
     const header = h(
-      "header",
+      "div",
       { class: "tour-header" },
-      h("h3", { class: "tour-title", id: `tour-${id}-title` }, title),
+      h("h2", { class: "tour-title", id: `tour-${id}-title` }, title),
     );
     if (this.defaults.cancelIcon) {
       const close = h(
@@ -235,7 +236,7 @@ export class Tour {
     const body = h("div", { class: "tour-text", id: `tour-${id}-text` });
     body.innerHTML = text;
 
-    const footer = h("footer", { class: "tour-footer" });
+    const footer = h("div", { class: "tour-footer" });
     for (const { label, action } of buttons) {
       const button = h("button", { type: "button", class: `tour-button tour-${action}` }, label);
       button.addEventListener("click", () => this[action]());

@@ -82,6 +82,23 @@ const LABELS: Table = {
   "midi-all": "Όλες οι είσοδοι",
   "midi-sound": "Ήχος των νοτών που παίζετε",
   "computer-keys": "Το πληκτρολόγιο του υπολογιστή ως πιάνο",
+  menu: "Μενού",
+  views: "Προβολές",
+  fretboards: "Ταστιέρες",
+  "major-keys": "Μείζονες τονικότητες",
+  "minor-keys": "Ελάσσονες τονικότητες",
+  "flat-side": "Τονικότητες με υφέσεις",
+  "sharp-side": "Τονικότητες με διέσεις",
+  clear: "Καθαρισμός διαστημάτων",
+  "search-chords": "Αναζήτηση συγχορδιών",
+  "search-scales": "Αναζήτηση κλιμάκων",
+  simplify: "Απλοποίηση",
+  result: "Αποτέλεσμα",
+  diff: "Διαστήματα μεταξύ των νοτών",
+  loading: "Φόρτωση",
+  staff: "Πεντάγραμμο",
+  "bass-clef": "Κλειδί του φα",
+  "reverse-staff": "Αντιστροφή των νοτών",
 };
 
 /** By chord symbol, as in the chord table. */

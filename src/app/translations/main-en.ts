@@ -83,6 +83,23 @@ const LABELS: Table = {
   "midi-all": "All inputs",
   "midi-sound": "Sound of the notes played",
   "computer-keys": "Computer keyboard as a piano",
+  menu: "Menu",
+  views: "Views",
+  fretboards: "Fretboards",
+  "major-keys": "Major keys",
+  "minor-keys": "Minor keys",
+  "flat-side": "Keys with flats",
+  "sharp-side": "Keys with sharps",
+  clear: "Clear the intervals",
+  "search-chords": "Search the chords",
+  "search-scales": "Search the scales",
+  simplify: "Simplify",
+  result: "Result",
+  diff: "Intervals between the notes",
+  loading: "Loading",
+  staff: "Staff",
+  "bass-clef": "Bass clef",
+  "reverse-staff": "Reverse the notes",
 };
 
 /** By chord symbol, as in the chord table. */

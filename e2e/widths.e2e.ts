@@ -1,0 +1,84 @@
+// Every width from a small phone to a wide desktop: nothing scrolls sideways, nothing is cut off.
+import { expect, type Page, test } from "@playwright/test";
+import { open, pickKey } from "./person";
+
+const WIDTHS = [320, 360, 390, 412, 600, 800, 1024, 1440] as const;
+const VIEWS = ["notation", "piano", "guitar", "cura", "bass", "violin"];
+
+/** The controls that lie (partly) outside the window, except inside a box that scrolls sideways. */
+function outside(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (el: Element) =>
+      [...ancestors(el)].some((a) => /auto|scroll/.test(getComputedStyle(a).overflowX));
+    function* ancestors(el: Element) {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) yield a;
+    }
+    const controls = document.querySelectorAll<HTMLElement>(
+      "button, input, a[href], [tabindex], td, [role=button]",
+    );
+    return [...controls]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === "hidden")
+          return false;
+        return (r.left < -0.5 || r.right > width + 0.5) && !scrollsSideways(el);
+      })
+      .map((el) => el.id || `${el.tagName.toLowerCase()}.${el.className}`);
+  });
+}
+
+async function fits(page: Page, what: string): Promise<void> {
+  const sizes = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    client: document.documentElement.clientWidth,
+  }));
+  expect(sizes.scroll, `${what}: the page scrolls sideways`).toBe(sizes.client);
+  expect(await outside(page), `${what}: controls outside the window`).toEqual([]);
+}
+
+for (const width of WIDTHS) {
+  for (const [language, theme] of [
+    ["en", "default"],
+    ["el", "inverted"],
+  ] as const) {
+    test(`${width} pixels, ${language}, ${theme}: no sideways scrolling, every control in the window`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.addInitScript(
+        ([l, t]) => {
+          localStorage.setItem("language", l);
+          localStorage.setItem("theme", t);
+          localStorage.setItem("compound", "true");
+        },
+        [language, theme],
+      );
+      await page.clock.install();
+      await open(page, VIEWS);
+      await page.clock.runFor(1100); // the tour button is out
+      await fits(page, "at the start");
+
+      // The intervals behind their toggle where the window is narrow.
+      const toggle = page.locator("#intvals");
+      const menu = page.locator("#menu");
+      const folded = await page.locator("#header.folded").count();
+      if (await toggle.isVisible()) await toggle.click();
+      else if (folded && width <= 800) {
+        await menu.click();
+        await page.click("#intvals");
+      }
+      await expect(page.locator("#simple")).toBeVisible();
+      await pickKey(page, "Eb");
+      await page.click("#chords thead th");
+      await page.locator("#chords tbody tr").nth(2).click();
+      await page.click("#inversion2");
+      await fits(page, "with a chord picked");
+
+      await menu.click();
+      await expect(page.locator("#help")).toBeVisible();
+      await page.clock.runFor(300);
+      await fits(page, "with the menu open");
+    });
+  }
+}
