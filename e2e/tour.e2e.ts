@@ -184,21 +184,50 @@ test.describe("the tour", () => {
     }
   });
 
-  test("arrow keys move the tour while the focus is in a table or a search field", async ({
-    page,
-  }) => {
+  test("arrow keys act in a focused table or search field, not on the tour", async ({ page }) => {
     await openApp(page);
     await helpEntry(page);
     await walkTo(page, "Key");
     await page.locator("#keys-table").focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowRight");
-    await expectStep(page, "Intervals");
+    await expectStep(page, "Key");
+    // The second row took the cursor and the pick.
+    await expect(page.locator("#keys-table tbody tr").nth(1)).toHaveClass(/cursor/);
+    await expect(page.locator("#keys-table tbody tr").nth(1)).toHaveClass(/selected/);
     await page.locator("#scales-search").click();
-    await expect(page.locator("#scales-search")).toBeFocused();
-    await page.keyboard.press("ArrowRight");
-    await expectStep(page, "Chords & Scales");
+    await page.keyboard.type("do");
     await page.keyboard.press("ArrowLeft");
+    await expectStep(page, "Key");
+    await expect(page.locator("#scales-search")).toBeFocused();
+    // Back in the panel, the arrows walk the tour again.
+    await openPanel(page).locator(".tour-next").focus();
+    await page.keyboard.press("ArrowRight");
     await expectStep(page, "Intervals");
+  });
+
+  test("the tour takes the focus, keeps Tab in its panel and gives the focus back", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.locator("#menu").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator("#help")).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expectStep(page, "Help guide");
+    await page.keyboard.press("ArrowRight");
+    await expectStep(page, "Menu settings");
+    const inPanel = () =>
+      page.evaluate(() => document.activeElement?.closest(".tour-panel:not([hidden])") !== null);
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press(i % 2 ? "Shift+Tab" : "Tab");
+      expect(await inPanel()).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await expect(openPanel(page)).toHaveCount(0);
+    await expect(page.locator("#menu")).toBeFocused();
   });
 
   test("the texts link out with rel=noopener and show the key pictures", async ({ page }) => {
@@ -240,9 +269,13 @@ test.describe("steps whose region is missing", () => {
     await expect(page.locator("#player")).toBeHidden();
     await helpEntry(page);
     await walkTo(page, "Player");
-    const panel = centre(await box(openPanel(page)));
+    const shown = await box(openPanel(page));
     const region = await box(page.locator("#extensions"));
-    expect(Math.abs(panel.x - centre(region).x)).toBeLessThan(2);
+    // Centred on the toggles, as far as the window's edge (8 pixels in) allows.
+    const width = page.viewportSize()?.width ?? 0;
+    const half = shown.width / 2;
+    const wanted = Math.min(Math.max(centre(region).x, half + 8), width - half - 8);
+    expect(Math.abs(centre(shown).x - wanted)).toBeLessThan(2);
     await expect(page.locator("#extensions")).toHaveClass(/tour-target/);
   });
 

@@ -47,12 +47,10 @@ for (const width of WIDTHS) {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       await page.addInitScript(
-        ([l, t]) => {
-          localStorage.setItem("language", l);
-          localStorage.setItem("theme", t);
-          localStorage.setItem("compound", "true");
+        (stored) => {
+          for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
         },
-        [language, theme],
+        { language, theme, compound: "true" },
       );
       await page.clock.install();
       await open(page, VIEWS);

@@ -66,6 +66,14 @@ const KEY_CODE_ACTIONS: Readonly<Record<number, TourAction>> = {
   27: "cancel",
 };
 
+/** Whether the element uses the arrow and Escape keys itself. */
+function ownsKeys(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest("input, textarea, select, [contenteditable], table, [data-roving]") !== null
+  );
+}
+
 /** The guided tour. */
 export class Help {
   readonly tour: Tour;
@@ -75,7 +83,11 @@ export class Help {
   readonly #notice = new Notice("tour-notice");
 
   constructor() {
-    this.tour = new Tour({ arrow: true, cancelIcon: true });
+    this.tour = new Tour({
+      arrow: true,
+      cancelIcon: true,
+      returnFocus: () => document.getElementById("menu"),
+    });
     document.getElementById("header")?.append(this.#notice.element);
   }
 
@@ -143,6 +155,8 @@ export class Help {
   #attach(): void {
     this.#detach?.();
     const onKey = (e: KeyboardEvent) => {
+      // Keys typed in a field, a table or a keyboard view act there, not on the tour.
+      if (ownsKeys(e.target)) return;
       const action = KEY_ACTIONS[e.key] ?? KEY_CODE_ACTIONS[e.keyCode];
       if (action) this.tour[action]();
       settle();

@@ -1,6 +1,6 @@
 // The piano view element, <x-piano>: a keyboard of 37 keys, C to the C three octaves up, and
 // the B below its first C, shown only for a tonic that lies there.
-import { h } from "../ui/dom";
+import { h, LABEL_KEY } from "../ui/dom";
 
 /** One key of the keyboard; `index` counts semitones above its first C (the low B is −1). */
 export interface PianoKey {
@@ -21,6 +21,9 @@ export const LOW_KEY = -1;
 
 /** The highest key shown with two octaves: the C two octaves above the first key. */
 export const TWO_OCTAVE_TOP = 24;
+
+/** The names of the keys within an octave, from C. */
+const KEY_NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
 
 function isBlack(index: number): boolean {
   return BLACK_IN_OCTAVE.has((index + 12) % 12);
@@ -50,10 +53,19 @@ export class PianoView extends HTMLElement {
     const whites = h("div", { class: "whites" });
     for (const key of PIANO_KEYS) {
       const kind = key.black ? (key.prevwhite ? "black prevwhite" : "black") : "white";
-      const el = h("div", { class: `key ${kind}`, "data-index": String(key.index) });
+      const el = h("div", {
+        class: `key ${kind}`,
+        "data-index": String(key.index),
+        role: "button",
+        "aria-pressed": "false",
+        // Named by the key names of the catalogue, which hold every flat and natural.
+        [LABEL_KEY]: KEY_NAMES[(key.index + 12) % 12] ?? "",
+      });
       (key.black ? blacks : whites).append(el);
       this.#keys.push(el);
     }
+    this.setAttribute("role", "group");
+    this.setAttribute(LABEL_KEY, "piano");
     this.append(whites, blacks);
     this.#showRange();
     created?.(this);

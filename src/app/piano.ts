@@ -5,6 +5,7 @@ import type { MidiNumber } from "../theory/types";
 import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
+import { rovingFocus } from "../ui/roving";
 import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "./piano-view";
 import { state, withView } from "./state";
 
@@ -38,6 +39,8 @@ export class Piano {
   #expanded = false;
   /** Whether the computer keyboard's letters are written on the keys. */
   #legend = false;
+  /** Puts the keyboard's one tab stop back on a shown key. */
+  #resetFocus: (() => void) | undefined;
 
   constructor(events?: EventChannel<"select">) {
     this.events = events ?? new EventChannel();
@@ -71,6 +74,7 @@ export class Piano {
     this.#marked.clear();
     for (const s of selection) this.#marked.add(this.#base + s);
     this.#paint();
+    this.#resetFocus?.();
   }
 
   /**
@@ -102,10 +106,16 @@ export class Piano {
   toggle(expanded: boolean): void {
     this.#expanded = expanded;
     this.#paint();
+    this.#resetFocus?.();
   }
 
   #created(view: PianoView): void {
     if (view !== this.#view) return;
+    this.#resetFocus = rovingFocus(view, {
+      items: () => view.keys,
+      // The tab stop starts on the tonic's key.
+      start: () => view.keys[PIANO_KEYS.findIndex((k) => k.index === this.#base)],
+    });
     this.#paint();
     this.#paintLegend();
   }
@@ -150,6 +160,7 @@ export class Piano {
         // The key is drawn from "lit": a style rule ending in ".marked" would make every change
         // of that class restyle its element, and the fingerboards change it on hundreds of cells.
         el.classList.toggle("lit", marked);
+        el.setAttribute("aria-pressed", String(marked));
       }
       if (el.classList.contains("greyed") !== greyed) el.classList.toggle("greyed", greyed);
     }

@@ -37,6 +37,8 @@ export interface TourDefaults {
   cancelIcon: boolean;
   /** The accessible name of the cancel link. */
   cancelLabel?: string;
+  /** Where the focus goes when the tour ends and the element it came from can take it no more. */
+  returnFocus?: () => HTMLElement | null;
 }
 
 /** Class on the root element while a tour is active: the page is dimmed and does not scroll. */
@@ -59,9 +61,22 @@ export class Tour {
   #open: Step | undefined;
   #active = false;
   #stopUpdates: (() => void) | undefined;
+  /** The element that had the focus when the tour began. */
+  #opener: HTMLElement | undefined;
 
   constructor(defaults: TourDefaults) {
     this.defaults = defaults;
+    // Tab and Shift+Tab go round the open panel's buttons and stay in it.
+    document.addEventListener("keydown", (e) => {
+      const panel = this.#open?.panel;
+      if (e.key !== "Tab" || !panel) return;
+      const stops = [...panel.querySelectorAll<HTMLElement>("button, a[href]")];
+      if (stops.length === 0) return;
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : at + (e.shiftKey ? -1 : 1);
+      e.preventDefault();
+      stops[(next + stops.length) % stops.length]?.focus();
+    });
   }
 
   /** The ids of the steps, in order. */
@@ -154,9 +169,22 @@ export class Tour {
   }
 
   #end(): void {
+    const wasActive = this.#active;
     this.#hide();
     this.#active = false;
     document.documentElement.classList.remove(ACTIVE_CLASS);
+    if (wasActive) this.#giveFocusBack();
+  }
+
+  #giveFocusBack(): void {
+    const opener = this.#opener;
+    this.#opener = undefined;
+    const focus = document.activeElement;
+    // Focus the person moved elsewhere themselves stays where it is.
+    if (focus instanceof HTMLElement && focus !== document.body && !isPanel(focus)) return;
+    const usable =
+      opener?.isConnected && !(opener as HTMLButtonElement).disabled && opener.offsetParent;
+    (usable ? opener : this.defaults.returnFocus?.())?.focus();
   }
 
   #hide(): void {
@@ -171,6 +199,10 @@ export class Tour {
 
   #show(step: Step): void {
     this.#hide();
+    if (!this.#active) {
+      const focus = document.activeElement;
+      this.#opener = focus instanceof HTMLElement && focus !== document.body ? focus : undefined;
+    }
     this.#active = true;
     this.#current = step;
     this.#open = step;
