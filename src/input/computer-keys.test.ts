@@ -23,7 +23,7 @@ beforeEach(() => {
   document.body.innerHTML = `
     <button id="b">b</button><input id="t" type="search"><input id="c" type="checkbox">
     <table id="tb" tabindex="0"><tbody><tr><td>x</td></tr></tbody></table>
-    <div id="menu" tabindex="0"></div><x-piano tabindex="0"></x-piano>
+    <div id="menu-box"><button id="menu">m</button></div><x-piano tabindex="0"></x-piano>
     <x-stringed-guitar tabindex="0"></x-stringed-guitar>`;
   document.documentElement.className = "";
 });

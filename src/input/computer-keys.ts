@@ -19,7 +19,7 @@ const MIDDLE_C: MidiNumber = 60;
  */
 const OWN_KEYS =
   'input:not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, select, ' +
-  '[contenteditable=""], [contenteditable="true"], table, x-piano, [role="menu"], #menu, ' +
+  '[contenteditable=""], [contenteditable="true"], table, x-piano, [data-roving], #menu-box, ' +
   '[role="dialog"], .tour-panel';
 
 /** Whether a key pressed now would be typed or used by the focused element. */
