@@ -93,8 +93,6 @@ const LABELS: Table = {
   "search-chords": "Αναζήτηση συγχορδιών",
   "search-scales": "Αναζήτηση κλιμάκων",
   simplify: "Απλοποίηση",
-  result: "Αποτέλεσμα",
-  diff: "Διαστήματα μεταξύ των νοτών",
   loading: "Φόρτωση",
   staff: "Πεντάγραμμο",
   "bass-clef": "Κλειδί του φα",

@@ -94,8 +94,6 @@ const LABELS: Table = {
   "search-chords": "Search the chords",
   "search-scales": "Search the scales",
   simplify: "Simplify",
-  result: "Result",
-  diff: "Intervals between the notes",
   loading: "Loading",
   staff: "Staff",
   "bass-clef": "Bass clef",
