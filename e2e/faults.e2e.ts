@@ -512,7 +512,7 @@ test.describe("stored values", () => {
     await page.goto("/");
     await started(page);
     await page.locator("#menu").click();
-    const note = page.locator("#menu .storage-note");
+    const note = page.locator("#menu-entries .storage-note");
     await expect(note).toHaveText("Preferences cannot be kept in this browser.");
     await expect(note).toBeVisible();
     await page.locator("#el").click();
@@ -525,6 +525,6 @@ test.describe("stored values", () => {
   test("where storage works, the menu has no such note", async ({ page }) => {
     await open(page);
     await page.locator("#menu").click();
-    await expect(page.locator("#menu .storage-note")).toHaveCount(0);
+    await expect(page.locator("#menu-entries .storage-note")).toHaveCount(0);
   });
 });

@@ -169,7 +169,7 @@ export class Main {
     note.className = "storage-note";
     note.setAttribute(TEXT_KEY, "no-storage");
     this.updateLanguage(note);
-    byId("menu").querySelector(".entries")?.append(note);
+    byId("menu-entries").append(note);
   }
 
   #bindMenu(): void {
