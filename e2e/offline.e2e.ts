@@ -52,11 +52,11 @@ test("after one visit it starts, draws, searches, plays and runs the tour offlin
       () =>
         page.evaluate(async () => {
           const bank = await caches.open("quintor-bank");
-          return (await bank.keys()).length;
+          return (await bank.keys()).some((r) => /-(ogg|mp3)\.js$/.test(r.url));
         }),
       { timeout: 20_000 },
     )
-    .toBe(1);
+    .toBe(true);
 
   await context.setOffline(true);
   await page.reload();

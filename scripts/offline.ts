@@ -5,8 +5,11 @@ import { VitePWA } from "vite-plugin-pwa";
 /** The two themes' page colours (base.css), dark first, which the browser's frame takes on. */
 export const THEME_COLOURS = { dark: "#0d0f14", light: "#eef0f4" } as const;
 
-/** The sample bank's files: fetched in the format the browser plays, only that one is kept. */
-const BANK = /\/soundfonts\/[^/]+\/[^/]+-(?:ogg|mp3)\.js$/;
+/**
+ * The sample bank's files and their indexes: fetched in the format the browser plays, only that
+ * one is kept. A byte range of a file (206) is not kept; the whole file that follows is.
+ */
+const BANK = /\/soundfonts\/[^/]+\/[^/]+-(?:ogg|mp3)(?:\.index\.json|\.js)$/;
 
 export function offline() {
   return VitePWA({
@@ -49,7 +52,7 @@ export function offline() {
           options: {
             cacheName: "quintor-bank",
             // Kept at first use, not precached: each bank is 2 to 3 MB and a browser plays one.
-            expiration: { maxEntries: 2 },
+            expiration: { maxEntries: 4 },
             cacheableResponse: { statuses: [200] },
           },
         },
