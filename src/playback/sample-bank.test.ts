@@ -65,6 +65,18 @@ describe("SampleBank", () => {
     expect(label(bank, 30)).toBe("30");
   });
 
+  it("keeps no more samples than it may however many other notes are played", async () => {
+    const bank = new SampleBank(new FakeEngine(), table(21, 108), 5);
+    await bank.want([60]);
+    for (let key = 21; key <= 108; key += 3) {
+      bank.sample(key);
+      await settle();
+    }
+    expect(bank.buffers.size).toBeLessThanOrEqual(5);
+    expect(bank.buffers.has(60)).toBe(true);
+    expect(label(bank, 108)).toBe("108");
+  });
+
   it("finds a good sample outwards from a note, and fails when there is none", async () => {
     const some = new SampleBank(new FakeEngine(), table(50, 60, [55, 54, 56, 57]));
     await some.want([55]);

@@ -46,6 +46,8 @@ export class SampleBank {
   /** Keys in the order of their last use, the most recent last. */
   #used: MidiNumber[] = [];
   #wanted = new Set<MidiNumber>();
+  /** Keys played without a sample of their own yet, to be decoded next. */
+  #soon: MidiNumber[] = [];
   #queue: MidiNumber[] = [];
   #running = false;
   #waiters: { keys: MidiNumber[]; done: () => void }[] = [];
@@ -138,7 +140,8 @@ export class SampleBank {
     this.#touch(key);
     if (own) return { buffer: own, rate: 1 };
     if (this.#uris.has(key) && !this.broken.has(key)) {
-      this.#wanted.add(key);
+      // played before it was asked for: next in line, but not kept beyond its turn
+      if (!this.#soon.includes(key)) this.#soon.push(key);
       this.#plan();
     }
     return nearest(this.buffers, key);
@@ -157,7 +160,8 @@ export class SampleBank {
 
   /** The queue: the keys in use, then their neighbours outwards, up to what may be kept. */
   #plan(): void {
-    const queue = [...this.#wanted].filter((k) => this.#uris.has(k));
+    this.#soon = this.#soon.filter((k) => !this.#settled(k));
+    const queue = [...this.#wanted, ...this.#soon].filter((k) => this.#uris.has(k));
     const near: MidiNumber[] = [];
     for (let d = 1; d <= REACH; d++)
       for (const key of this.#wanted)
