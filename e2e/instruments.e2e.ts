@@ -141,3 +141,59 @@ test("every instrument of the menu is off at first, and its toggle there shows i
     expect(await page.evaluate((v) => localStorage.getItem(v), id)).toBe("true");
   }
 });
+
+test.describe("labels", () => {
+  /** The labels of the primary marks on the guitar, lowest index first, once each. */
+  const guitarLabels = (page: Page) =>
+    board(page, "guitar")
+      .locator(".cell.primary")
+      .evaluateAll((cells) => {
+        const byIndex = new Map(
+          cells.map((c) => [
+            Number((c as HTMLElement).dataset.index),
+            c.querySelector(".marker")?.textContent ?? "",
+          ]),
+        );
+        return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
+      });
+  const pianoLabels = (page: Page) =>
+    page.locator("x-piano .key.lit").evaluateAll((keys) =>
+      keys
+        .map((k) => [Number((k as HTMLElement).dataset.index), (k as HTMLElement).dataset.label])
+        .sort((a, b) => Number(a[0]) - Number(b[0]))
+        .map(([, l]) => l ?? ""),
+    );
+
+  test("a chord's marks as degrees and intervals on a fingerboard and the piano, kept on reload", async ({
+    page,
+  }) => {
+    await open(page, ["guitar", "piano"]);
+    await pickKey(page, "C");
+    // C minor seventh with the eleventh: C E♭ G B♭ F.
+    await pickRows(page, [0, 3, 7, 10, 17]);
+    expect(await guitarLabels(page)).toEqual(["C", "E♭", "G", "B♭", "F"]);
+    expect(await pianoLabels(page)).toEqual(["", "", "", "", ""]);
+    await page.selectOption("#guitar-labels", "degrees");
+    await page.selectOption("#piano-labels", "intervals");
+    await expect.poll(() => guitarLabels(page)).toEqual(["1", "♭3", "5", "♭7", "11"]);
+    expect(await pianoLabels(page)).toEqual(["P1", "m3", "P5", "m7", "P11"]);
+    await page.reload();
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    await expect(page.locator("#guitar-labels")).toHaveValue("degrees");
+    await expect.poll(() => guitarLabels(page)).toEqual(["1", "♭3", "5", "♭7", "11"]);
+    expect(await pianoLabels(page)).toEqual(["P1", "m3", "P5", "m7", "P11"]);
+  });
+
+  test("a scale's marks as degrees and intervals", async ({ page }) => {
+    await open(page, ["guitar"]);
+    await pickKey(page, "D");
+    await page.click("#scales thead th");
+    const lydian = page.locator("#scales tbody tr", { has: page.locator('td[data-tr="Lydian"]') });
+    await lydian.click();
+    await expect(page.locator("#result-text")).toHaveText("D E F♯ G♯ A B C♯");
+    await page.selectOption("#guitar-labels", "degrees");
+    await expect.poll(() => guitarLabels(page)).toEqual(["1", "2", "3", "♯4", "5", "6", "7"]);
+    await page.selectOption("#guitar-labels", "intervals");
+    await expect.poll(() => guitarLabels(page)).toEqual(["P1", "M2", "M3", "A4", "P5", "M6", "M7"]);
+  });
+});

@@ -102,11 +102,11 @@ const WIRING: readonly Row[] = [
     on: "update",
     run: (c) => {
       const { key } = c.keys;
-      const { fullNotes, selection, sortedNotes } = c.intervals;
+      const { fullNotes, selection, sortedNotes, names } = c.intervals;
       c.player?.select(key, fullNotes);
       c.notation.select(key, fullNotes);
-      c.piano.select(key, selection);
-      for (const view of fingerboards(c)) view.select(key, selection, sortedNotes);
+      c.piano.select(key, selection, sortedNotes, names);
+      for (const view of fingerboards(c)) view.select(key, selection, sortedNotes, names);
     },
   },
   /* 5 */ { from: "keys", on: "update", run: (c) => translate(c, "keys") },

@@ -3,6 +3,7 @@
 // among the views.
 import { h, setTextKey } from "../ui/dom";
 import { INSTRUMENTS, type Instrument } from "./instruments";
+import { FINGERBOARD_LABELS, type LabelMode, PIANO_LABELS } from "./labels";
 
 /** The tag of the fingerboard element (`./fingerboard`). */
 export const TAG = "x-fingerboard";
@@ -24,6 +25,8 @@ export function toggleOf(row: Instrument): HTMLButtonElement {
 
 /** The id of an instrument's tuning picker. */
 export const tuningPickerId = (id: string) => `${id}-tuning`;
+/** The id of a view's label picker. */
+export const labelPickerId = (id: string) => `${id}-labels`;
 
 /** A text-keyed element: its text is filled in with the others. */
 function labelled<K extends keyof HTMLElementTagNameMap>(
@@ -36,24 +39,50 @@ function labelled<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** The bar under a fingerboard, shown with it: its tuning picker. */
-function barOf(row: Instrument): HTMLElement {
-  const picker = h("select", { id: tuningPickerId(row.id) });
-  for (const tuning of row.tunings)
-    picker.append(labelled("option", tuning.label, { value: tuning.id }));
-  return h(
-    "div",
-    { class: "board-bar", "data-for": row.id },
-    labelled("label", "tuning", { for: picker.id }),
-    picker,
+/** A labelled picker of `choices` (value and text key). */
+function picker(id: string, label: string, choices: readonly (readonly [string, string])[]) {
+  const select = h("select", { id });
+  for (const [value, key] of choices) select.append(labelled("option", key, { value }));
+  return [labelled("label", label, { for: id }), select];
+}
+
+/** The label picker of a view offering `modes`. */
+export function labelPicker(id: string, modes: readonly LabelMode[]): HTMLElement[] {
+  return picker(
+    labelPickerId(id),
+    "labels",
+    modes.map((m) => [m, `labels-${m}`]),
   );
 }
 
-/** Adds the toggles and the (hidden) fingerboards of every instrument that the page lacks. */
+/** The bar under a fingerboard, shown with it: its tuning and label pickers. */
+function barOf(row: Instrument): HTMLElement {
+  return h(
+    "div",
+    { class: "board-bar", "data-for": row.id },
+    ...picker(
+      tuningPickerId(row.id),
+      "tuning",
+      row.tunings.map((t) => [t.id, t.label]),
+    ),
+    ...labelPicker(row.id, FINGERBOARD_LABELS),
+  );
+}
+
+/**
+ * Adds the toggles and the (hidden) fingerboards of every instrument that the page lacks, and
+ * the bars of their pickers and the piano's.
+ */
 export function addInstrumentViews(): void {
   const group = document.querySelector("#extensions .stringed");
   const more = document.querySelector("#menu-entries .more-boards");
   const views = document.getElementById("components");
+  const piano = views?.querySelector("x-piano");
+  if (piano && !document.getElementById(labelPickerId("piano"))) {
+    piano.after(
+      h("div", { class: "board-bar", "data-for": "piano" }, ...labelPicker("piano", PIANO_LABELS)),
+    );
+  }
   for (const row of INSTRUMENTS as readonly Instrument[]) {
     const place = row.inMenu ? more : group;
     if (place && !document.getElementById(row.id)) place.append(toggleOf(row));

@@ -184,10 +184,11 @@ export function instrument(id: string | null | undefined): Instrument | undefine
   return id ? BY_ID.get(id) : undefined;
 }
 
-/** The stored key of an instrument's tuning. */
-export const tuningKey = (id: InstrumentId) => `${id}-tuning` as const;
-
 declare module "../ui/settings-store" {
-  /** Each instrument's shown state is stored under its id, its tuning under `<id>-tuning`. */
-  interface ExtraSettingKeys extends Record<InstrumentId | ReturnType<typeof tuningKey>, true> {}
+  /**
+   * Each instrument's shown state is stored under its id; the options of the views under
+   * `<view id>-<option>` (the state's `viewOptions`).
+   */
+  interface ExtraSettingKeys
+    extends Record<InstrumentId | `${InstrumentId | "piano"}-${"tuning" | "labels"}`, true> {}
 }

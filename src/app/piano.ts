@@ -6,8 +6,10 @@ import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
 import { rovingFocus } from "../ui/roving";
+import { labelPickerId } from "./instrument-views";
+import { type LabelMode, labelOf, PIANO_LABELS } from "./labels";
 import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "./piano-view";
-import { state, withView } from "./state";
+import { state, withView, withViewOption } from "./state";
 
 /** The keys usable above the tonic: one for each row of the interval tables. */
 export const WINDOW = 26;
@@ -41,6 +43,14 @@ export class Piano {
   #legend = false;
   /** Puts the keyboard's one tab stop back on a shown key. */
   #resetFocus: (() => void) | undefined;
+  /** What the marked keys say; by default nothing. */
+  labels: LabelMode = "none";
+  /** The label of each marked key, by index. */
+  readonly #labels = new Map<number, string>();
+  /** The arguments of the last selection shown. */
+  #shown: readonly number[] | undefined;
+  #notes: readonly string[] | undefined;
+  #names: readonly string[] | undefined;
 
   constructor(events?: EventChannel<"select">) {
     this.events = events ?? new EventChannel();
@@ -53,6 +63,9 @@ export class Piano {
       const key = (e.target as Element | null)?.closest<HTMLElement>(".key");
       if (key && view.contains(key)) this.#pick(Number(key.dataset.index));
     });
+    document
+      .getElementById(labelPickerId("piano"))
+      ?.addEventListener("change", (e) => this.label((e.target as HTMLSelectElement).value));
   }
 
   init(): void {
@@ -61,20 +74,45 @@ export class Piano {
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
     if (state.current.views.includes("piano")) this.show(true);
+    const labels = state.current.viewOptions.piano?.labels;
+    if (labels !== undefined) this.label(labels);
   }
 
   /**
    * Marks the keys `selection` semitones above the tonic of `key` and greys those outside
    * the window above it. Without a key or a selection the keyboard keeps what it shows.
    */
-  select(key: string | undefined, selection: readonly number[] | undefined): void {
+  select(
+    key: string | undefined,
+    selection: readonly number[] | undefined,
+    notes: readonly string[] | undefined = this.#notes,
+    names: readonly string[] | undefined = this.#names,
+  ): void {
     this.#key = key;
+    this.#shown = selection;
+    this.#notes = notes;
+    this.#names = names;
     if (!key || !selection) return;
     this.#base = tonicBase(key);
     this.#marked.clear();
-    for (const s of selection) this.#marked.add(this.#base + s);
+    this.#labels.clear();
+    for (const [i, s] of selection.entries()) {
+      this.#marked.add(this.#base + s);
+      const label = labelOf(this.labels, notes?.[i] ?? "", names?.[i] ?? "");
+      if (label) this.#labels.set(this.#base + s, label);
+    }
     this.#paint();
     this.#resetFocus?.();
+  }
+
+  /** Writes `mode`'s labels on the marked keys (none for a mode it does not offer). */
+  label(mode: string): void {
+    this.labels = PIANO_LABELS.find((m) => m === mode) ?? "none";
+    const picker = document.getElementById(labelPickerId("piano"));
+    if (picker instanceof HTMLSelectElement) picker.value = this.labels;
+    const { viewOptions } = state.current;
+    state.set({ viewOptions: withViewOption(viewOptions, "piano", "labels", this.labels) });
+    this.select(this.#key, this.#shown);
   }
 
   /**
@@ -163,6 +201,11 @@ export class Piano {
         el.setAttribute("aria-pressed", String(marked));
       }
       if (el.classList.contains("greyed") !== greyed) el.classList.toggle("greyed", greyed);
+      const label = marked ? this.#labels.get(index) : undefined;
+      if (el.dataset.label !== label) {
+        if (label === undefined) delete el.dataset.label;
+        else el.dataset.label = label;
+      }
     }
   }
 

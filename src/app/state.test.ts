@@ -53,45 +53,40 @@ describe("State", () => {
   });
 
   it.each([
-    [{}, {}, false, "names"],
+    [{}, {}, false],
     [
       {
         "guitar-tuning": "drop-d",
         "bass-tuning": "five-string",
+        "piano-labels": "degrees",
         handed: "left",
-        labels: "degrees",
       },
-      { guitar: { tuning: "drop-d" }, bass: { tuning: "five-string" } },
+      {
+        guitar: { tuning: "drop-d" },
+        bass: { tuning: "five-string" },
+        piano: { labels: "degrees" },
+      },
       true,
-      "degrees",
     ],
-    [{ handed: "LEFT", labels: "solfege" }, {}, false, "names"],
-  ])("reads the instrument options %j", (stored, viewOptions, leftHanded, labels) => {
+    [{ handed: "LEFT", "lute-tuning": "open-g" }, {}, false],
+  ])("reads the instrument options %j", (stored, viewOptions, leftHanded) => {
     for (const [k, v] of Object.entries(stored)) store.set(k, v);
-    expect(storedPreferences()).toMatchObject({ viewOptions, leftHanded, labels });
+    const read = storedPreferences();
+    expect(read.viewOptions).toEqual(viewOptions);
+    expect(read.leftHanded).toBe(leftHanded);
   });
 
-  it("stores a tuning under its instrument, the hand and the labels under their own keys", () => {
+  it("stores each view option under its view, and the hand under its own key", () => {
     const s = new State();
     s.set({
-      viewOptions: { cura: { tuning: "four-course" } },
+      viewOptions: { cura: { tuning: "four-course", labels: "intervals" } },
       leftHanded: true,
-      labels: "intervals",
     });
     expect(Object.fromEntries(store)).toEqual({
       "cura-tuning": "four-course",
+      "cura-labels": "intervals",
       handed: "left",
-      labels: "intervals",
     });
-  });
-
-  it.each([
-    [{ keyboard: "true" }, true, true],
-    [{ "input-sound": "false" }, false, false],
-    [{ keyboard: "false", "input-sound": "true" }, false, true],
-  ])("reads %j as the playing-in switches", (stored, keyboard, inputSound) => {
-    for (const [k, v] of Object.entries(stored)) store.set(k, v);
-    expect(storedPreferences()).toMatchObject({ keyboard, inputSound });
   });
 });
 

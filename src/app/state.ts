@@ -1,16 +1,13 @@
 // The one typed state: everything the user has chosen, with a table saying where each field is kept.
 import { EventChannel } from "../ui/event-channel";
 import { type SettingKey, settings } from "../ui/settings-store";
-import { INSTRUMENTS, tuningKey } from "./instruments";
+import { INSTRUMENTS } from "./instruments";
 import type { Pick } from "./intervals";
 
 export type KeyMode = "major" | "minor";
 export type KeySide = "flat" | "sharp";
 export type ListName = "chords" | "scales";
 export type ClefName = "treble" | "bass";
-/** What the marks of the instrument views say: note names, scale degrees or interval names. */
-export type LabelMode = "names" | "degrees" | "intervals";
-export const LABEL_MODES: readonly LabelMode[] = ["names", "degrees", "intervals"];
 
 /** The views in the order of their toggles; a view is named by the id of its toggle. */
 export const VIEW_IDS: readonly string[] = ["notation", "piano", ...INSTRUMENTS.map((i) => i.id)];
@@ -44,12 +41,13 @@ export interface QuintorState {
   reverse: boolean;
   /** The ids of the views shown, in toggle order. */
   views: readonly string[];
-  /** Each view's own options by view id, as text: a fingerboard's `tuning` (a preset's id). */
+  /**
+   * Each view's own options by view id, as text: a fingerboard's `tuning` (a preset's id) and
+   * the `labels` of a fingerboard's or the piano's marks (a `LabelMode`).
+   */
   viewOptions: Readonly<Record<string, Readonly<Record<string, string>>>>;
   /** Every fingerboard is mirrored, nut on the right. */
   leftHanded: boolean;
-  /** What the instrument views' marks say. */
-  labels: LabelMode;
   theme: string;
   language: string;
   /** Whether the computer keyboard plays as a piano. */
@@ -82,7 +80,6 @@ export const KEEPING = {
   views: "both",
   viewOptions: "preference",
   leftHanded: "preference",
-  labels: "preference",
   theme: "preference",
   language: "preference",
   keyboard: "preference",
@@ -114,7 +111,6 @@ export const DEFAULTS: QuintorState = {
   views: [],
   viewOptions: {},
   leftHanded: false,
-  labels: "names",
   theme: "default",
   language: "en",
   keyboard: false,
@@ -136,16 +132,15 @@ function writePreference(field: Field, s: QuintorState): void {
       for (const id of VIEW_IDS) settings.setBoolean(id as SettingKey, s.views.includes(id));
       break;
     case "viewOptions":
-      for (const { id } of INSTRUMENTS) {
-        const tuning = s.viewOptions[id]?.tuning;
-        if (tuning !== undefined) settings.set(tuningKey(id), tuning);
+      for (const id of VIEW_IDS) {
+        for (const name of VIEW_OPTIONS) {
+          const value = s.viewOptions[id]?.[name];
+          if (value !== undefined) settings.set(viewOptionKey(id, name), value);
+        }
       }
       break;
     case "leftHanded":
       settings.set("handed", s.leftHanded ? "left" : "right");
-      break;
-    case "labels":
-      settings.set("labels", s.labels);
       break;
     case "keyboard":
       settings.setBoolean("keyboard", s.keyboard);
@@ -156,12 +151,20 @@ function writePreference(field: Field, s: QuintorState): void {
   }
 }
 
-/** The stored tunings, as view options. */
+/** The options a view may have, each stored as `<view id>-<option>`. */
+const VIEW_OPTIONS = ["tuning", "labels"] as const;
+
+const viewOptionKey = (id: string, name: (typeof VIEW_OPTIONS)[number]) =>
+  `${id}-${name}` as SettingKey;
+
+/** The stored view options: tunings and labels. */
 function storedViewOptions(): QuintorState["viewOptions"] {
   const options: Record<string, Record<string, string>> = {};
-  for (const { id } of INSTRUMENTS) {
-    const tuning = settings.get(tuningKey(id));
-    if (tuning !== undefined) options[id] = { tuning };
+  for (const id of VIEW_IDS) {
+    for (const name of VIEW_OPTIONS) {
+      const value = settings.get(viewOptionKey(id, name));
+      if (value !== undefined) options[id] = { ...options[id], [name]: value };
+    }
   }
   return options;
 }
@@ -184,7 +187,6 @@ export function storedPreferences(): Partial<QuintorState> {
     views: VIEW_IDS.filter((id) => settings.getBoolean(id as SettingKey)),
     viewOptions: storedViewOptions(),
     leftHanded: settings.get("handed") === "left",
-    labels: LABEL_MODES.find((m) => m === settings.get("labels")) ?? DEFAULTS.labels,
     keyboard: settings.getBoolean("keyboard"),
     // On unless switched off.
     inputSound: settings.get("input-sound") !== "false",

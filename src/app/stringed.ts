@@ -6,9 +6,9 @@ import {
   type FingerboardConfig,
   lowestOpen,
 } from "./fingerboard";
-import { withGlyphs } from "./glyphs";
-import { fingerboardOf, TAG, tuningPickerId } from "./instrument-views";
+import { fingerboardOf, labelPickerId, TAG, tuningPickerId } from "./instrument-views";
 import { type InstrumentId, instrument, tuningOf } from "./instruments";
+import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "./labels";
 import { tonicBase, WINDOW } from "./piano";
 import { state, withViewOption } from "./state";
 
@@ -38,6 +38,10 @@ export class Stringed {
   key: string | undefined;
   selection: number[] = [];
   notes: readonly string[] | undefined;
+  /** The interval names of `selection`, which degree and interval labels are written from. */
+  names: readonly string[] | undefined;
+  /** What the marks say. */
+  labels: LabelMode = "names";
 
   readonly #view: HTMLElement;
   #cells: readonly HTMLElement[] = [];
@@ -58,6 +62,9 @@ export class Stringed {
     document
       .getElementById(tuningPickerId(name))
       ?.addEventListener("change", (e) => this.tune((e.target as HTMLSelectElement).value));
+    document
+      .getElementById(labelPickerId(name))
+      ?.addEventListener("change", (e) => this.label((e.target as HTMLSelectElement).value));
     view.addEventListener("click", (e) => {
       const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
       if (cell && view.contains(cell)) this.#pick(cell);
@@ -73,8 +80,9 @@ export class Stringed {
     // Where custom elements come from a shim, it is still loading at this point.
     if (globalThis.customElements) define();
     else window.addEventListener("load", define, { once: true });
-    const stored = state.current.viewOptions[this.name]?.tuning;
-    if (stored !== undefined) this.tune(stored);
+    const options = state.current.viewOptions[this.name];
+    if (options?.tuning !== undefined) this.tune(options.tuning);
+    if (options?.labels !== undefined) this.label(options.labels);
   }
 
   /** Restrings the fingerboard with its instrument's tuning `id` (the default for an unknown one). */
@@ -89,6 +97,16 @@ export class Stringed {
     state.set({ viewOptions: withViewOption(viewOptions, this.name, "tuning", tuning.id) });
   }
 
+  /** Writes the marks as `mode` says (note names for a mode it does not offer). */
+  label(mode: string): void {
+    this.labels = FINGERBOARD_LABELS.find((m) => m === mode) ?? "names";
+    const picker = document.getElementById(labelPickerId(this.name));
+    if (picker instanceof HTMLSelectElement) picker.value = this.labels;
+    const { viewOptions } = state.current;
+    state.set({ viewOptions: withViewOption(viewOptions, this.name, "labels", this.labels) });
+    this.select(this.key, this.selection, this.notes, this.names);
+  }
+
   /** Mirrors the fingerboard (nut on the right) or draws it the right-handed way. */
   hand(left: boolean): void {
     if (left) this.#view.setAttribute("handed", "left");
@@ -98,16 +116,19 @@ export class Stringed {
   /**
    * Marks every cell of the selected pitches: cells `selection` semitones above the tonic as
    * primary, the same notes in the other octaves as secondary, each labelled with its entry
-   * of `notes`; greys the cells outside the window above the tonic.
+   * of `notes` (or, as `labels` says, its degree or its interval of `names`); greys the cells
+   * outside the window above the tonic.
    */
   select(
     key: string | undefined,
     selection: readonly number[] | undefined,
     notes: readonly string[] | undefined,
+    names: readonly string[] | undefined = this.names,
   ): void {
     this.key = key;
     this.selection = selection ? [...selection] : [];
     this.notes = notes;
+    this.names = names;
     const attrs = this.attrs;
     if (!key || !selection || !notes || !attrs) return;
     const p = tonicPosition(key, this.#firstNote);
@@ -115,7 +136,7 @@ export class Stringed {
     const secondary = new Set<number>();
     const labels = new Map<number, string>();
     for (const [i, s] of selection.entries()) {
-      const label = withGlyphs(notes[i] ?? "");
+      const label = labelOf(this.labels, notes[i] ?? "", names?.[i] ?? "");
       primary.add(p + s);
       labels.set(p + s, label);
       for (let o = 1; o < attrs.octaves; o++) {
@@ -152,7 +173,7 @@ export class Stringed {
       label: "",
     }));
     this.#firstNote = attrs ? lowestOpen(attrs.tune) : 0;
-    this.select(this.key, this.selection, this.notes);
+    this.select(this.key, this.selection, this.notes, this.names);
   }
 
   #pick(cell: HTMLElement): void {

@@ -10,7 +10,6 @@ export type SettingKey =
   | "notation"
   | "piano"
   | "handed"
-  | "labels"
   | "keyboard"
   | "input-sound"
   | keyof ExtraSettingKeys;
