@@ -256,27 +256,18 @@ async function tourWorks(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
 }
 
+/** The staff comes in two files, the renderer and its font; either one missing is the staff missing. */
+const STAFF = {
+  named: "staff",
+  says: /The staff could not be loaded/,
+  use: showStaff,
+  notice: (page: Page) => page.locator("x-notation .staff-notice"),
+  works: staffWorks,
+};
+
 const PARTS: readonly Part[] = [
-  {
-    name: "the staff renderer",
-    url: /\/assets\/staff-[\w-]+\.js$/,
-    module: true,
-    named: "staff",
-    says: /The staff could not be loaded/,
-    use: showStaff,
-    notice: (page) => page.locator("x-notation .staff-notice"),
-    works: staffWorks,
-  },
-  {
-    name: "the staff font",
-    url: "**/fonts/quintor-staff.woff2",
-    module: false,
-    named: "staff",
-    says: /The staff could not be loaded/,
-    use: showStaff,
-    notice: (page) => page.locator("x-notation .staff-notice"),
-    works: staffWorks,
-  },
+  { ...STAFF, name: "the staff renderer", url: /\/assets\/staff-[\w-]+\.js$/, module: true },
+  { ...STAFF, name: "the staff font", url: "**/fonts/quintor-staff.woff2", module: false },
   {
     // The search engine's chunk is named after the engine's own build file.
     name: "the search engine",

@@ -18,6 +18,7 @@ import sys
 
 from fontTools import subset
 from fontTools.ttLib import TTFont
+from woff2_out import save_woff2
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..")
 SOURCE = os.path.join(ROOT, "node_modules", "vexflow", "build", "esm", "src", "fonts", "bravura.js")
@@ -69,15 +70,7 @@ def main() -> int:
 
     cmap = font.getBestCmap()
     missing = [name for name, code in GLYPHS.items() if code not in cmap]
-    if missing:
-        print("missing:", " ".join(missing), file=sys.stderr)
-        return 1
-
-    font.flavor = "woff2"
-    os.makedirs(os.path.dirname(OUT), exist_ok=True)
-    font.save(OUT)
-    print(f"{os.path.relpath(OUT)}: {len(cmap)} glyphs, {os.path.getsize(OUT)} bytes")
-    return 0
+    return save_woff2(font, OUT, missing, "glyphs")
 
 
 if __name__ == "__main__":

@@ -19,6 +19,7 @@ from fontTools.merge import Merger
 from fontTools.pens.transformPen import TransformPen
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 from fontTools.ttLib import TTFont
+from woff2_out import save_woff2
 
 NOTO = "/usr/share/fonts/truetype/noto/"
 OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "fonts", "quintor-symbols.woff2")
@@ -94,15 +95,7 @@ def main() -> int:
     cmap = font.getBestCmap()
     wanted = "".join(c for _, chars in SOURCES for c in chars)
     missing = [c for c in wanted if ord(c) not in cmap]
-    if missing:
-        print("missing:", " ".join(missing), file=sys.stderr)
-        return 1
-
-    font.flavor = "woff2"
-    os.makedirs(os.path.dirname(OUT), exist_ok=True)
-    font.save(OUT)
-    print(f"{os.path.relpath(OUT)}: {len(cmap)} signs, {os.path.getsize(OUT)} bytes")
-    return 0
+    return save_woff2(font, OUT, missing, "signs")
 
 
 if __name__ == "__main__":
