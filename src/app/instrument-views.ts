@@ -4,6 +4,7 @@
 import { h, setTextKey } from "../ui/dom";
 import { INSTRUMENTS, type Instrument } from "./instruments";
 import { FINGERBOARD_LABELS, type LabelMode, PIANO_LABELS } from "./labels";
+import { pickerId } from "./view-choices";
 
 /** The tag of the fingerboard element (`./fingerboard`). */
 export const TAG = "x-fingerboard";
@@ -22,11 +23,6 @@ export function toggleOf(row: Instrument): HTMLButtonElement {
     labelled("span", row.label, { class: "label" }),
   );
 }
-
-/** The id of an instrument's tuning picker. */
-export const tuningPickerId = (id: string) => `${id}-tuning`;
-/** The id of a view's label picker. */
-export const labelPickerId = (id: string) => `${id}-labels`;
 
 /** A text-keyed element: its text is filled in with the others. */
 function labelled<K extends keyof HTMLElementTagNameMap>(
@@ -49,7 +45,7 @@ function picker(id: string, label: string, choices: readonly (readonly [string, 
 /** The label picker of a view offering `modes`. */
 export function labelPicker(id: string, modes: readonly LabelMode[]): HTMLElement[] {
   return picker(
-    labelPickerId(id),
+    pickerId(id, "labels"),
     "labels",
     modes.map((m) => [m, `labels-${m}`]),
   );
@@ -61,7 +57,7 @@ function barOf(row: Instrument): HTMLElement {
     "div",
     { class: "board-bar", "data-for": row.id },
     ...picker(
-      tuningPickerId(row.id),
+      pickerId(row.id, "tuning"),
       "tuning",
       row.tunings.map((t) => [t.id, t.label]),
     ),
@@ -78,7 +74,7 @@ export function addInstrumentViews(): void {
   const more = document.querySelector("#menu-entries .more-boards");
   const views = document.getElementById("components");
   const piano = views?.querySelector("x-piano");
-  if (piano && !document.getElementById(labelPickerId("piano"))) {
+  if (piano && !document.getElementById(pickerId("piano", "labels"))) {
     piano.after(
       h("div", { class: "board-bar", "data-for": "piano" }, ...labelPicker("piano", PIANO_LABELS)),
     );

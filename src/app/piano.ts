@@ -6,10 +6,10 @@ import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
 import { rovingFocus } from "../ui/roving";
-import { labelPickerId } from "./instrument-views";
 import { type LabelMode, labelOf, PIANO_LABELS } from "./labels";
 import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "./piano-view";
-import { state, withView, withViewOption } from "./state";
+import { state, withView } from "./state";
+import { keepChoice, onChoice } from "./view-choices";
 
 /** The keys usable above the tonic: one for each row of the interval tables. */
 export const WINDOW = 26;
@@ -63,9 +63,7 @@ export class Piano {
       const key = (e.target as Element | null)?.closest<HTMLElement>(".key");
       if (key && view.contains(key)) this.#pick(Number(key.dataset.index));
     });
-    document
-      .getElementById(labelPickerId("piano"))
-      ?.addEventListener("change", (e) => this.label((e.target as HTMLSelectElement).value));
+    onChoice("piano", "labels", (mode) => this.label(mode));
   }
 
   init(): void {
@@ -108,10 +106,7 @@ export class Piano {
   /** Writes `mode`'s labels on the marked keys (none for a mode it does not offer). */
   label(mode: string): void {
     this.labels = PIANO_LABELS.find((m) => m === mode) ?? "none";
-    const picker = document.getElementById(labelPickerId("piano"));
-    if (picker instanceof HTMLSelectElement) picker.value = this.labels;
-    const { viewOptions } = state.current;
-    state.set({ viewOptions: withViewOption(viewOptions, "piano", "labels", this.labels) });
+    keepChoice("piano", "labels", this.labels);
     this.select(this.#key, this.#shown);
   }
 

@@ -6,11 +6,12 @@ import {
   type FingerboardConfig,
   lowestOpen,
 } from "./fingerboard";
-import { fingerboardOf, labelPickerId, TAG, tuningPickerId } from "./instrument-views";
+import { fingerboardOf, TAG } from "./instrument-views";
 import { type InstrumentId, instrument, tuningOf } from "./instruments";
 import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "./labels";
 import { tonicBase, WINDOW } from "./piano";
-import { state, withViewOption } from "./state";
+import { state } from "./state";
+import { keepChoice, onChoice } from "./view-choices";
 
 /**
  * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
@@ -59,12 +60,8 @@ export class Stringed {
     if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
     this.#view = view;
     view.addEventListener(DRAW_EVENT, () => this.#drawn());
-    document
-      .getElementById(tuningPickerId(name))
-      ?.addEventListener("change", (e) => this.tune((e.target as HTMLSelectElement).value));
-    document
-      .getElementById(labelPickerId(name))
-      ?.addEventListener("change", (e) => this.label((e.target as HTMLSelectElement).value));
+    onChoice(name, "tuning", (id) => this.tune(id));
+    onChoice(name, "labels", (mode) => this.label(mode));
     view.addEventListener("click", (e) => {
       const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
       if (cell && view.contains(cell)) this.#pick(cell);
@@ -90,20 +87,14 @@ export class Stringed {
     const row = instrument(this.name);
     if (!row) return;
     const tuning = tuningOf(row, id);
-    const picker = document.getElementById(tuningPickerId(this.name));
-    if (picker instanceof HTMLSelectElement) picker.value = tuning.id;
     this.#view.setAttribute("tune", tuning.tune.join(","));
-    const { viewOptions } = state.current;
-    state.set({ viewOptions: withViewOption(viewOptions, this.name, "tuning", tuning.id) });
+    keepChoice(this.name, "tuning", tuning.id);
   }
 
   /** Writes the marks as `mode` says (note names for a mode it does not offer). */
   label(mode: string): void {
     this.labels = FINGERBOARD_LABELS.find((m) => m === mode) ?? "names";
-    const picker = document.getElementById(labelPickerId(this.name));
-    if (picker instanceof HTMLSelectElement) picker.value = this.labels;
-    const { viewOptions } = state.current;
-    state.set({ viewOptions: withViewOption(viewOptions, this.name, "labels", this.labels) });
+    keepChoice(this.name, "labels", this.labels);
     this.select(this.key, this.selection, this.notes, this.names);
   }
 
