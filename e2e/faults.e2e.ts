@@ -336,12 +336,16 @@ for (const part of PARTS) {
 test.describe("a picture", () => {
   for (const [name, url] of [
     ["the logo file", "**/images/logo.svg"],
-    ["the background", "**/images/bg-black.jpg"],
+    ["the background pictures", "**/images/*.webp"],
     ["the tour's key pictures", "**/images/key-*.svg"],
   ] as const) {
     for (const kind of FAULTS) {
       test(`${name}, ${kind}: costs no part, and no error glow`, async ({ page }) => {
-        await fault(page, url, kind);
+        let asked = 0;
+        await page.route(url, (route) => {
+          asked++;
+          return serveFault(route, kind, SLOW_MS);
+        });
         await open(page);
         // The header's logo is the drawing that comes with the program.
         await expect(page.locator("#header svg#logo")).toBeVisible();
@@ -350,6 +354,8 @@ test.describe("a picture", () => {
         await pageWorks(page);
         await expect(page.locator("#main")).not.toHaveClass(/error/);
         await expect(page.locator("#faults")).toBeHidden();
+        // The picture was asked for, so the fault was met.
+        expect(asked).toBeGreaterThan(0);
       });
     }
   }
