@@ -1,5 +1,5 @@
 import { Note, simplify } from "../theory";
-import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setSelected, setText, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
 import { state } from "./state";
@@ -234,7 +234,7 @@ export class Intervals {
   #rename(row: Row, name: string): void {
     if (row.name === name) return;
     row.name = name;
-    row.mark.textContent = markOf(name);
+    setText(row.mark, markOf(name));
     setTextKey(row.nameCell, name);
   }
 

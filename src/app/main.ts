@@ -1,4 +1,4 @@
-import { ALIAS_LIST, byId, LABEL_KEY, setActive, TEXT_KEY } from "../ui/dom";
+import { ALIAS_LIST, byId, LABEL_KEY, setActive, setText, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { settings } from "../ui/settings-store";
@@ -113,7 +113,8 @@ export class Main {
     // Whole regions are refilled after most picks; an element already showing its text is left
     // alone, so the next frame does not lay out text that did not change.
     if (showsText(el, text, markText)) return;
-    el.textContent = text;
+    if (markText === undefined) setText(el, text);
+    else el.textContent = text;
     // The header's icon buttons show no text: their name is also their tooltip.
     const button = el.closest(".icon-button");
     if (button && el.classList.contains("label")) button.setAttribute("title", text);
@@ -134,7 +135,7 @@ export class Main {
     const text = byId("result-text");
     text.classList.remove("placeholder");
     text.removeAttribute(TEXT_KEY);
-    text.textContent = withGlyphs(notes.join(" "));
+    setText(text, withGlyphs(notes.join(" ")));
     this.events.emit("update");
   }
 

@@ -39,7 +39,7 @@ function button(selector: string): HTMLButtonElement {
 }
 
 /** The page parts the view works with, and a started controller. */
-function start(stored?: string): Notation {
+function start(stored?: string, now = true): Notation {
   store.clear();
   if (stored !== undefined) store.set("notation", stored);
   state.reset({ ...DEFAULTS, ...storedPreferences() });
@@ -50,7 +50,8 @@ function start(stored?: string): Notation {
     <x-notation class="view" hidden></x-notation>`;
   Object.defineProperty(view(), "clientWidth", { configurable: true, value: WIDTH });
   Object.defineProperty(view(), "clientHeight", { configurable: true, value: 144 });
-  const notation = new Notation();
+  // Drawn at once: the wait for the next frame has a test of its own.
+  const notation = new Notation(undefined, now ? (step) => step() : undefined);
   notation.init();
   return notation;
 }
@@ -316,5 +317,24 @@ describe("Notation", () => {
     expect(surfaces.size).toBe(1);
     notation.render();
     expect(drawings.at(-1)?.surface).not.toBe([...surfaces][0]);
+  });
+
+  it("draws after the frame the pick came in, only the latest picture, and no picture twice", async () => {
+    const notation = start(undefined, false);
+    document.getElementById("notation")?.click();
+    await vi.waitFor(() => expect(drawings.length).toBeGreaterThan(0));
+    drawings.length = 0;
+    notation.setMode("scale");
+    notation.select("C", ["C2", "E2"]);
+    notation.select("D", ["D2", "F#2"]);
+    expect(drawings).toEqual([]);
+    await vi.waitFor(() => expect(drawings).toHaveLength(1));
+    expect(last()).toMatchObject({ key: "D", beats: 2 });
+    notation.select("D", ["D2", "F#2"]);
+    notation.setMode("scale");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawings).toHaveLength(1);
+    notation.showClef("bass");
+    await vi.waitFor(() => expect(last().clef).toBe("bass"));
   });
 });

@@ -2,6 +2,7 @@ import { byId, setActive } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../ui/fade";
 import { failed, faultOf, once, recovered } from "../ui/faults";
+import { afterNextFrame } from "../ui/frame";
 import { Notice } from "../ui/notice";
 import type { StaffNote, StaffPicture, StaffSurface } from "../ui/staff";
 import { type Clef, written } from "./clef";
@@ -63,11 +64,20 @@ export class Notation {
   #surface: StaffSurface | undefined;
   /** Whether the next drawing goes on a new surface. */
   #fresh = true;
-  /** A drawing held back until the renderer is loaded and the view shows. */
+  /** The drawing to make next: held back until the next frame, the renderer and the view. */
   #pending: StaffPicture | undefined;
+  /** The last drawing made, as text: the same picture again draws nothing. */
+  #drawn: string | undefined;
+  #scheduled = false;
+  readonly #later: (step: () => void) => void;
 
-  constructor(events?: EventChannel<"clef">) {
+  /**
+   * `later` runs the drawing: by default after the next frame, so a pick shows its row, result
+   * line and marks in the frame it came in and the staff follows in the next.
+   */
+  constructor(events?: EventChannel<"clef">, later: (step: () => void) => void = afterNextFrame) {
     this.events = events ?? new EventChannel();
+    this.#later = later;
     const view = document.querySelector("x-notation");
     if (!view) throw new Error("Missing element x-notation");
     this.#view = view;
@@ -180,21 +190,32 @@ export class Notation {
     this.render();
   }
 
-  /** Draws now when it can; a hidden view or a renderer still loading keeps the latest. */
+  /** Draws soon; only the latest picture asked for is drawn. */
   #draw(picture: StaffPicture, fresh: boolean): void {
     this.#fresh ||= fresh;
+    this.#pending = picture;
+    if (this.#scheduled) return;
+    this.#scheduled = true;
+    this.#later(() => {
+      this.#scheduled = false;
+      this.#flush();
+    });
+  }
+
+  /** Draws the pending picture when it can; a hidden view or a renderer still loading keeps it. */
+  #flush(): void {
+    const picture = this.#pending;
     const staff = this.#staff;
     const host = this.#view.querySelector<HTMLElement>(":scope > .surface");
-    if (!staff || !host || !isShown(this.#view) || picture.width <= 0) {
-      this.#pending = picture;
-      return;
-    }
+    if (!picture || !staff || !host || !isShown(this.#view) || picture.width <= 0) return;
     this.#pending = undefined;
+    const text = JSON.stringify(picture);
     if (this.#fresh || !this.#surface) {
       this.#surface?.remove();
       this.#surface = new staff.StaffSurface(host);
       this.#fresh = false;
-    }
+    } else if (text === this.#drawn) return;
+    this.#drawn = text;
     this.#surface.draw(picture);
   }
 
@@ -205,7 +226,7 @@ export class Notation {
         this.#staff = staff;
         this.#notice.clear();
         recovered("staff");
-        if (this.#pending) this.#draw(this.#pending, false);
+        this.#flush();
       },
       (error: unknown) => {
         this.#view.append(this.#notice.element);

@@ -7,10 +7,11 @@ import { DEFAULTS, state, storedPreferences } from "./state";
 
 vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
-function page(): void {
+/** The page's parts; the keyboard shown unless `hidden`, as the page starts it. */
+function page(hidden = false): void {
   document.body.innerHTML = `
     <button id="piano" type="button" aria-pressed="false"></button>
-    <section id="components"><x-piano class="view" octaves="2" hidden></x-piano></section>`;
+    <section id="components"><x-piano class="view" octaves="2"${hidden ? " hidden" : ""}></x-piano></section>`;
 }
 
 function started(): Piano {
@@ -204,6 +205,18 @@ describe("picking", () => {
 });
 
 describe("showing the view", () => {
+  beforeEach(() => page(true));
+
+  it("marks the latest selection once it shows, none while it is hidden", () => {
+    const piano = started();
+    piano.select("C", [0, 4, 7]);
+    piano.select("D", [0, 3]);
+    expect(indices("marked")).toEqual([]);
+    document.getElementById("piano")?.click();
+    expect(indices("marked")).toEqual([2, 5]);
+    expect(indices("greyed")).toContain(1);
+  });
+
   it("fades in and out with its toggle, which stores its state", () => {
     started();
     const toggle = document.getElementById("piano") as HTMLElement;

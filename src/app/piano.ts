@@ -41,6 +41,8 @@ export class Piano {
   #expanded = false;
   /** Whether the computer keyboard's letters are written on the keys. */
   #legend = false;
+  /** Marks changed while the keyboard was hidden; they are painted when it shows. */
+  #stale = false;
   /** Puts the keyboard's one tab stop back on a shown key. */
   #resetFocus: (() => void) | undefined;
   /** What the marked keys say; by default nothing. */
@@ -174,6 +176,8 @@ export class Piano {
    */
   #paint(): void {
     const view = this.#view;
+    this.#stale = view.hidden;
+    if (this.#stale) return;
     const high = [...this.#marked].some((i) => i > TWO_OCTAVE_TOP);
     const octaves = this.#expanded || high ? 3 : 2;
     if (!(view instanceof PianoView)) {
@@ -218,6 +222,10 @@ export class Piano {
   show(shown: boolean): void {
     if (shown) fadeIn(this.#view);
     else fadeOut(this.#view);
+    if (shown && this.#stale) {
+      this.#paint();
+      this.#resetFocus?.();
+    }
     setActive(this.#toggle, shown);
     state.set({ views: withView(state.current.views, "piano", shown) });
   }

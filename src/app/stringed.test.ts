@@ -10,9 +10,9 @@ vi.mock("../ui/settings-store", () => import("../ui/settings-store.fake"));
 
 type StringedName = InstrumentId;
 
-/** The view element of an instrument as the page makes it. */
+/** The view element of an instrument as the page makes it, shown. */
 const element = (name: StringedName) =>
-  `<x-fingerboard class="view" instrument="${name}" hidden></x-fingerboard>`;
+  `<x-fingerboard class="view" instrument="${name}"></x-fingerboard>`;
 
 function started(name: StringedName, html = element(name)): Stringed {
   document.body.innerHTML = `<button id="${name}" type="button"></button><section id="components">${html}</section>`;
@@ -153,6 +153,31 @@ describe("tonicPosition", () => {
 });
 
 describe("select", () => {
+  it("a hidden view is marked when it shows, with the latest selection, on the same nodes", async () => {
+    const view = started("guitar");
+    const markers = [...viewEl("guitar").querySelectorAll(".marker")];
+    const texts = markers.map((m) => m.firstChild);
+    const nodes = [...viewEl("guitar").querySelectorAll("*")];
+    viewEl("guitar").hidden = true;
+    view.select("E", [0], ["E"]);
+    view.select("C", [0, 4, 7], ["C", "E", "G"]);
+    expect(cellsWith("guitar", "marked")).toEqual([]);
+    viewEl("guitar").hidden = false;
+    await Promise.resolve();
+    expect(cellsWith("guitar", "primary")).toContain("1/3");
+    expect(cellsWith("guitar", "primary")).not.toContain("0/0");
+    view.select("G", [0], ["G"]);
+    view.select("F", [0], ["F"]);
+    // Marks and labels change on the nodes the drawing made; none is made or replaced.
+    expect(cell("guitar", 0, 1).querySelector(".marker")?.textContent).toBe("F");
+    const after = [...viewEl("guitar").querySelectorAll("*")];
+    expect(after.length === nodes.length && after.every((n, i) => n === nodes[i])).toBe(true);
+    expect(markers.every((m, i) => m.firstChild === texts[i] && m.childNodes.length === 1)).toBe(
+      true,
+    );
+    expect(texts.every((t) => t instanceof Text)).toBe(true);
+  });
+
   it("guitar E 0: one primary mark, the other octaves secondary, some on grey", () => {
     const view = started("guitar");
     view.select("E", [0], ["E"]);

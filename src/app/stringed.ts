@@ -50,8 +50,20 @@ export class Stringed {
   #state: CellState[] = [];
   /** Each cell's classes as the view made it, before any mark. */
   #baseClass: string[] = [];
-  #markers: (HTMLElement | null)[] = [];
+  /** Each cell's label, one text node kept in its marker. */
+  #labels: (Text | undefined)[] = [];
   #firstNote = 0;
+  /** A selection came while the view was hidden; it is marked when the view shows. */
+  #stale = false;
+  /** The last whole selection, which the cells are marked with. */
+  #marking:
+    | {
+        key: string;
+        selection: readonly number[];
+        notes: readonly string[];
+        names: readonly string[] | undefined;
+      }
+    | undefined;
 
   constructor(name: InstrumentId, events?: EventChannel<"select">) {
     this.name = name;
@@ -60,6 +72,10 @@ export class Stringed {
     if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
     this.#view = view;
     view.addEventListener(DRAW_EVENT, () => this.#drawn());
+    // Before the next frame, so a view comes into sight with the current marks.
+    new MutationObserver(() => {
+      if (this.#stale && !view.hidden) this.#mark();
+    }).observe(view, { attributes: true, attributeFilter: ["hidden"] });
     onChoice(name, "tuning", (id) => this.tune(id));
     onChoice(name, "labels", (mode) => this.label(mode));
     view.addEventListener("click", (e) => {
@@ -108,7 +124,8 @@ export class Stringed {
    * Marks every cell of the selected pitches: cells `selection` semitones above the tonic as
    * primary, the same notes in the other octaves as secondary, each labelled with its entry
    * of `notes` (or, as `labels` says, its degree or its interval of `names`); greys the cells
-   * outside the window above the tonic.
+   * outside the window above the tonic. A hidden view is marked when it shows: a pick would
+   * otherwise restyle hundreds of cells nobody sees.
    */
   select(
     key: string | undefined,
@@ -120,8 +137,24 @@ export class Stringed {
     this.selection = selection ? [...selection] : [];
     this.notes = notes;
     this.names = names;
+    // Without a key, a selection or names the view keeps what it shows.
+    if (!key || !selection || !notes) return;
+    this.#marking = { key, selection: [...selection], notes, names };
+    this.#refresh();
+  }
+
+  /** Marks the cells now, or once the view shows. */
+  #refresh(): void {
+    this.#stale = this.#view.hidden;
+    if (!this.#stale) this.#mark();
+  }
+
+  /** Marks the cells of the last whole selection. */
+  #mark(): void {
+    this.#stale = false;
     const attrs = this.attrs;
-    if (!key || !selection || !notes || !attrs) return;
+    if (!this.#marking || !attrs) return;
+    const { key, selection, notes, names } = this.#marking;
     const p = tonicPosition(key, this.#firstNote);
     const primary = new Set<number>();
     const secondary = new Set<number>();
@@ -156,7 +189,12 @@ export class Stringed {
     this.#cells = view.cells;
     this.#indices = this.#cells.map((c) => Number(c.dataset.index));
     this.#baseClass = this.#cells.map((c) => c.className);
-    this.#markers = this.#cells.map((c) => c.querySelector<HTMLElement>(".marker"));
+    this.#labels = this.#cells.map((c) => {
+      const marker = c.querySelector<HTMLElement>(".marker");
+      const text = document.createTextNode("");
+      marker?.replaceChildren(text);
+      return marker ? text : undefined;
+    });
     this.#state = this.#cells.map(() => ({
       primary: false,
       secondary: false,
@@ -164,7 +202,7 @@ export class Stringed {
       label: "",
     }));
     this.#firstNote = attrs ? lowestOpen(attrs.tune) : 0;
-    this.select(this.key, this.selection, this.notes, this.names);
+    this.#refresh();
   }
 
   #pick(cell: HTMLElement): void {
@@ -203,8 +241,9 @@ export class Stringed {
       cell.className = name;
     }
     if (next.label !== old.label) {
-      const marker = this.#markers[c];
-      if (marker) marker.textContent = next.label;
+      const text = this.#labels[c];
+      // The text node stays; only its characters change.
+      if (text) text.data = next.label;
     }
     this.#state[c] = next;
   }

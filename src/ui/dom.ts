@@ -42,6 +42,17 @@ export function toggleActive(el: HTMLElement): boolean {
   return on;
 }
 
+/**
+ * Sets the text of an element. One that holds a single text node keeps it and only its
+ * characters change, which is cheaper to restyle than a new node.
+ */
+export function setText(el: Element, text: string): void {
+  const only = el.firstChild;
+  if (only instanceof Text && only === el.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else el.textContent = text;
+}
+
 /** The attribute that carries an element's text key. */
 export const TEXT_KEY = "data-tr";
 /** The attribute that carries the text key of an element's accessible name (its aria-label). */

@@ -1,0 +1,8 @@
+// Work that may wait for the frame: it runs once the browser has drawn the next frame.
+
+/** Runs `step` after the next frame has been drawn (at once, in a task, without frames). */
+export function afterNextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+  // A frame callback runs just before the frame is drawn; a task set from it runs after.
+  else requestAnimationFrame(() => setTimeout(step, 0));
+}
