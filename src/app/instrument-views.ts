@@ -35,11 +35,11 @@ function labelled<K extends keyof HTMLElementTagNameMap>(
   return el;
 }
 
-/** A labelled picker of `choices` (value and text key). */
+/** A labelled picker of `choices` (value and text key); its name and box wrap as one. */
 function picker(id: string, label: string, choices: readonly (readonly [string, string])[]) {
   const select = h("select", { id });
   for (const [value, key] of choices) select.append(labelled("option", key, { value }));
-  return [labelled("label", label, { for: id }), select];
+  return [h("label", { class: "choice" }, labelled("span", label), select)];
 }
 
 /** The label picker of a view offering `modes`. */
