@@ -39,6 +39,8 @@ function labelled<K extends keyof HTMLElementTagNameMap>(
 function picker(id: string, label: string, choices: readonly (readonly [string, string])[]) {
   const select = h("select", { id });
   for (const [value, key] of choices) select.append(labelled("option", key, { value }));
+  // One choice is shown, not offered.
+  select.disabled = choices.length < 2;
   return [h("label", { class: "choice" }, labelled("span", label), select)];
 }
 

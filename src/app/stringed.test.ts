@@ -342,6 +342,16 @@ describe("redrawing", () => {
     expect(cell("guitar", 0, 0).querySelector(".name")?.textContent).toBe("D");
   });
 
+  it("runs right to left while left-handed, its cells kept", () => {
+    const view = started("guitar");
+    const cells = viewEl("guitar").querySelectorAll(".cell").length;
+    view.hand(true);
+    expect(viewEl("guitar").dir).toBe("rtl");
+    expect(viewEl("guitar").querySelectorAll(".cell")).toHaveLength(cells);
+    view.hand(false);
+    expect(viewEl("guitar").hasAttribute("dir")).toBe(false);
+  });
+
   it("redraws on a new fret count", () => {
     started("bass");
     viewEl("bass").setAttribute("frets", "20");
