@@ -28,6 +28,8 @@ export const HELP_EN: Table = {
   "step-extensions-text":
     `These buttons show or hide the instrument views. ` +
     `<em>On every instrument you can pick notes yourself</em> by clicking its keys or frets.<br>` +
+    `Under a view you choose its tuning and what its marks say: note names, scale degrees or intervals. ` +
+    `<b>Left-handed</b> mirrors every fingerboard.<br>` +
     line(
       button("notation", "notation"),
       `<b>Notation</b>: the notes on a staff; ${clef("clef")} changes the clef and ${symbol("⇅", "reverse")} reverses the order.`,
