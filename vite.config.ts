@@ -92,7 +92,15 @@ export default defineConfig(({ command, mode }) => {
             transform: { define: { "import.meta": "{}" } },
             output: { format: "iife", entryFileNames: "assets/[name].js" },
           }
-        : {},
+        : {
+            output: {
+              // The search engine's chunk would take the name of the engine's own file ("build").
+              chunkFileNames: (chunk) =>
+                chunk.moduleIds.some((id) => id.includes("/node_modules/re2js/"))
+                  ? "assets/search-[hash].js"
+                  : "assets/[name]-[hash].js",
+            },
+          },
     },
     envPrefix: "QUINTOR_",
     server: { host: "127.0.0.1" },

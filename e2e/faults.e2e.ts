@@ -269,9 +269,8 @@ const PARTS: readonly Part[] = [
   { ...STAFF, name: "the staff renderer", url: /\/assets\/staff-[\w-]+\.js$/, module: true },
   { ...STAFF, name: "the staff font", url: "**/fonts/quintor-staff.woff2", module: false },
   {
-    // The search engine's chunk is named after the engine's own build file.
     name: "the search engine",
-    url: /\/assets\/build-[\w-]+\.js$/,
+    url: /\/assets\/search-[\w-]+\.js$/,
     module: true,
     named: "search",
     says: /Search could not be loaded/,
