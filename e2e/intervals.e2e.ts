@@ -271,21 +271,44 @@ test.describe("the compound table", () => {
   });
 });
 
-test("without a key the picks stay marked and no notes show; a new key spells them", async ({
+test("without a key a pick changes nothing but the line, which asks for a key; a new key spells the picks", async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await open(page);
+  await open(page, ["piano", "guitar"]);
   await pickRows(page, [0, 4]);
   await page.locator("#keys-table tbody tr.selected").click();
-  await expect(page.locator("#result-text")).toHaveClass(/placeholder/);
-  await pickRows(page, [7]);
-  await row(page, 6).locator("td.number").click();
-  for (const n of [0, 4, 7]) await expect(row(page, n)).toHaveClass(/selected/);
-  await expect(page.locator("#result-text")).toHaveClass(/placeholder/);
+  await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
+  const primary = await page.locator("x-stringed-guitar .cell.primary").count();
+  const picks = [
+    () => pickRows(page, [7]),
+    () => row(page, 6).locator("td.number").click(),
+    () => page.locator("#scales tbody tr").nth(1).click(),
+    () => page.locator("x-piano .key").nth(9).click(),
+    () => page.locator("x-stringed-guitar .cell").nth(5).click(),
+  ];
+  for (const [i, pick] of picks.entries()) {
+    await page.click("#simplify");
+    await page.click("#simplify");
+    await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
+    await pick();
+    await expect(page.locator("#result-text"), `pick ${i}`).toHaveText("Pick a key first");
+    await expect(page.locator("#result-text")).toHaveClass(/placeholder/);
+  }
+  await expect(page.locator("#simple tbody tr.selected")).toHaveCount(2);
+  await expect(row(page, 6).locator("td.name")).toHaveAttribute("data-tr", "d5");
+  await expect(page.locator("#scales tbody tr.selected")).toHaveCount(0);
+  await expect(page.locator("x-piano .key.marked")).toHaveCount(2);
+  await expect(page.locator("x-stringed-guitar .cell.primary")).toHaveCount(primary);
+  await page.click("#chords thead th");
+  await page.locator("#chords tbody tr").nth(1).click();
+  await expect(page.locator("#chords tbody tr.selected")).toHaveCount(0);
+  await page.click("#menu");
+  await page.click("#el");
+  await expect(page.locator("#result-text")).toHaveText("Διαλέξτε πρώτα τονικότητα");
   await page.locator("#keys-table tbody tr").nth(1).click();
-  await expect(page.locator("#result-text")).toHaveText("G B D");
+  await expect(page.locator("#result-text")).toHaveText("G B");
   expect(errors).toEqual([]);
 });
 

@@ -1,11 +1,13 @@
 import { chord } from "../theory";
-import { byId, h, setActive, setSelected, setTextKey } from "../ui/dom";
+import { byId, h, setActive, setMatch, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
+import { matchOf, soundOfNames } from "./lookup";
 import { state } from "./state";
 import { CHORDS } from "./zoo";
 
-export type ChordsEvent = "update" | "mode" | "select" | "invert";
+/** "nokey": a pick was refused because no key is selected. */
+export type ChordsEvent = "update" | "mode" | "select" | "invert" | "nokey";
 
 /** The interval list of a chord symbol over a root: its voicing's names, joined by commas. */
 export function chordIntervals(root: string, symbol: string): string {
@@ -18,6 +20,8 @@ export function chordIntervals(root: string, symbol: string): string {
 interface Row {
   readonly symbol: string;
   readonly intervals: string;
+  /** The semitone offsets of the intervals (see `soundOf`). */
+  readonly sound: string;
   readonly tr: HTMLTableRowElement;
 }
 
@@ -39,7 +43,7 @@ export class Chords {
   readonly #rows: Row[] = [];
   readonly #table: HTMLTableElement;
   readonly #inversions: HTMLElement;
-  readonly #buttons: HTMLElement[];
+  readonly #buttons: HTMLButtonElement[];
 
   constructor(events?: EventChannel<ChordsEvent>) {
     this.events = events ?? new EventChannel();
@@ -56,7 +60,9 @@ export class Chords {
       () => this.#rows.map((r) => r.tr),
       (tr) => [...tr.cells].map((c) => c.textContent ?? ""),
     );
-    this.#buttons = ["inversion1", "inversion2", "inversion3"].map((id) => byId(id));
+    this.#buttons = ["inversion1", "inversion2", "inversion3"].map((id) =>
+      byId<HTMLButtonElement>(id),
+    );
     for (const button of this.#buttons) {
       button.addEventListener("click", () => this.#invert(button));
     }
@@ -77,7 +83,9 @@ export class Chords {
       const name = h("td", { class: "name" });
       setTextKey(name, symbol);
       const tr = h("tr", {}, h("td", { class: "symbol" }, symbol), name);
-      const row: Row = { symbol, intervals: chordIntervals(root, symbol), tr };
+      const intervals = chordIntervals(root, symbol);
+      const sound = soundOfNames(intervals.split(","));
+      const row: Row = { symbol, intervals, sound, tr };
       tr.addEventListener("click", () => this.#pick(row));
       this.#rows.push(row);
       body?.append(tr);
@@ -85,14 +93,17 @@ export class Chords {
     this.events.emit("update");
   }
 
+  /** Marks the rows that match the names, by name or, spelled another way, by sound. */
   find(intervals: readonly string[]): void {
     const joined = intervals.join(",");
+    const sound = soundOfNames(intervals);
     const open = state.current.list === "chords";
     let found: string | undefined;
     for (const row of this.#rows) {
-      const on = row.intervals === joined;
-      setSelected(row.tr, on);
-      if (on) found ??= row.symbol;
+      const match = matchOf(row, joined, sound);
+      const on = match !== undefined;
+      setMatch(row.tr, match);
+      if (match === "name") found ??= row.symbol;
       // A row the search has hidden has no place to scroll to.
       if (on && open && !row.tr.hidden) scrollToTop(this.#table, row.tr);
     }
@@ -101,7 +112,7 @@ export class Chords {
 
   /** Removes the selection mark from every row. */
   unmark(): void {
-    for (const row of this.#rows) setSelected(row.tr, false);
+    for (const row of this.#rows) setMatch(row.tr, undefined);
     state.set({ chord: undefined });
   }
 
@@ -120,7 +131,7 @@ export class Chords {
   /** Picks the chord of `symbol` (none when it is undefined); announces "select". */
   pick(symbol: string | undefined): void {
     const row = this.#rows.find((r) => r.symbol === symbol);
-    for (const r of this.#rows) setSelected(r.tr, r === row);
+    for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
     this.#picked(row);
   }
 
@@ -132,9 +143,24 @@ export class Chords {
     this.events.emit("invert");
   }
 
+  /**
+   * Enables the inversions a chord of `count` notes can take, 1 up to `count` − 1; with no
+   * notes, all of them, so that an inversion can be chosen before the chord. A pressed button
+   * that is disabled keeps its mark for the next chord that can take it.
+   */
+  fit(count: number): void {
+    for (const [i, button] of this.#buttons.entries()) {
+      button.disabled = count > 0 && i + 1 >= count;
+    }
+  }
+
   #pick(picked: Row): void {
+    if (!state.current.key) {
+      this.events.emit("nokey");
+      return;
+    }
     const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) setSelected(row.tr, row === picked && on);
+    for (const row of this.#rows) setMatch(row.tr, row === picked && on ? "name" : undefined);
     this.#picked(on ? picked : undefined);
   }
 

@@ -81,9 +81,14 @@ function picked(view: "piano" | InstrumentId): Row {
   };
 }
 
+/** A pick refused for want of a key: the result line says that a key comes first. */
+function refused(from: "intervals" | "chords" | "scales" | "piano" | InstrumentId): Row {
+  return { from, on: "nokey", run: (c) => c.main.askForKey() };
+}
+
 /**
- * The wiring, rows 1 to 19, the clef row, one picking row per instrument and the rows of notes
- * played in, in this order.
+ * The wiring, rows 1 to 19, the clef row, one picking row per instrument, the rows of notes
+ * played in and the refused picks, in this order.
  */
 const WIRING: readonly Row[] = [
   /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
@@ -102,11 +107,13 @@ const WIRING: readonly Row[] = [
     on: "update",
     run: (c) => {
       const { key } = c.keys;
-      const { fullNotes, selection, sortedNotes, names } = c.intervals;
-      c.player?.select(key, fullNotes);
-      c.notation.select(key, fullNotes);
-      c.piano.select(key, selection, sortedNotes, names);
-      for (const view of fingerboards(c)) view.select(key, selection, sortedNotes, names);
+      // The views show and sound the voicing: an inversion's raised notes an octave up.
+      const { voiced, voicing, notes, voicedNames, selection } = c.intervals;
+      c.player?.select(key, voiced);
+      c.notation.select(key, voiced);
+      c.piano.select(key, voicing, notes, voicedNames);
+      for (const view of fingerboards(c)) view.select(key, voicing, notes, voicedNames);
+      c.chords.fit(selection.length);
     },
   },
   /* 5 */ { from: "keys", on: "update", run: (c) => translate(c, "keys") },
@@ -214,6 +221,8 @@ const WIRING: readonly Row[] = [
   },
   { from: "input", on: "keyboard", run: (c) => c.piano.showLegend(c.input.keyboard) },
   { from: "input", on: "update", run: (c) => translate(c, "midi") },
+  ...(["intervals", "chords", "scales", "piano"] as const).map(refused),
+  ...INSTRUMENTS.map((row) => refused(row.id)),
 ];
 
 function hasAudioEngine(): boolean {

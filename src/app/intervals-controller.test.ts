@@ -90,6 +90,56 @@ describe("Intervals", () => {
     expect(document.getElementById("clear")?.classList.contains("greyed")).toBe(true);
   });
 
+  const CHROMATIC = ["P1", "A1", "M2", "A2", "M3", "A3", "P4", "A4", "P5", "A5", "M6", "A6", "M7"];
+
+  it.each([
+    ["fresh", () => {}, [0, 4, 8], ["C", "E", "G#"]],
+    ["after aug", () => intervals.find(["P1", "M3", "A5"]), [0, 3, 8], ["C", "Eb", "Ab"]],
+    ["after Chromatic", () => intervals.find(CHROMATIC), [0, 3, 7], ["C", "Eb", "G"]],
+    ["after Chromatic", () => intervals.find(CHROMATIC), [0, 1, 3], ["C", "Db", "Eb"]],
+    ["fresh", () => {}, [0, 4, 7, 10, 15], ["C", "E", "G", "Bb", "D#"]],
+  ])("spells an instrument pick the same way %s: %j reads %j", (_when, before, picks, notes) => {
+    before();
+    intervals.find();
+    intervals.select(picks);
+    expect(intervals.notes).toEqual(notes);
+  });
+
+  it("renames rows that stay picked to the match, and drops an earlier match's names", () => {
+    intervals.select([0, 4]);
+    intervals.select([0, 4, 8]);
+    expect(intervals.names).toEqual(["P1", "M3", "A5"]);
+    // C E G♯ D matches nothing: the A5 of aug goes, every row takes its first name.
+    intervals.select([0, 2, 4, 8]);
+    expect(intervals.notes).toEqual(["C", "D", "E", "Ab"]);
+  });
+
+  it("keeps a name the user chose on a row that stays picked, where nothing matches", () => {
+    numberCell(6).click();
+    nameCell(0).click();
+    nameCell(6).click();
+    intervals.select([0, 6, 11]);
+    expect(intervals.notes).toEqual(["C", "F#", "B"]);
+    // A newly picked row takes its first name, whatever it was called before.
+    numberCell(8).click();
+    intervals.select([0, 6, 8, 11]);
+    expect(intervals.names).toEqual(["P1", "A4", "m6", "M7"]);
+  });
+
+  it("maps the sounding offsets of an inversion back to its rows", () => {
+    intervals.find(["P1", "M3", "P5", "M7"]);
+    intervals.invert(1);
+    intervals.calc();
+    expect(intervals.voicing).toEqual([4, 7, 11, 12]);
+    expect(intervals.voiced).toEqual(["E2", "G2", "B2", "C3"]);
+    // The raised C, at 12, is the tonic's row; D is new.
+    intervals.select([2, 4, 7, 11, 12]);
+    expect(intervals.selection).toEqual([0, 2, 4, 7, 11]);
+    expect(intervals.voicing).toEqual([2, 4, 7, 11, 12]);
+    intervals.select([2, 4, 7, 11]);
+    expect(intervals.selection).toEqual([2, 4, 7, 11]);
+  });
+
   it("expands the compound table, stores it, and announces toggle", () => {
     const heard = recorder(intervals);
     document.getElementById("expand")?.click();
@@ -100,18 +150,23 @@ describe("Intervals", () => {
     expect(localStorage.getItem("compound")).toBe("true");
   });
 
-  it("spells nothing while no key is selected, and the picks once one is", () => {
-    frame(undefined);
-    const keyless = new Intervals();
-    keyless.init();
+  it("refuses picks and renames while no key is selected, and spells the picks once one is", () => {
     nameCell(0).click();
     nameCell(4).click();
-    expect(keyless.key).toBeUndefined();
-    expect(keyless.selection).toEqual([0, 4]);
-    expect(keyless.notes).toEqual([]);
+    state.set({ key: undefined });
+    const heard = recorder(intervals);
+    intervals.events.on("nokey", () => heard.push("nokey"));
+    nameCell(7).click();
+    numberCell(4).click();
+    expect(heard).toEqual(["nokey", "nokey"]);
+    intervals.calc();
+    expect(intervals.key).toBeUndefined();
+    expect(intervals.selection).toEqual([0, 4]);
+    expect(intervals.names).toEqual(["P1", "M3"]);
+    expect(intervals.notes).toEqual([]);
     state.set({ key: "Eb" });
-    keyless.calc();
-    expect(keyless.fullNotes).toEqual(["Eb2", "G2"]);
+    intervals.calc();
+    expect(intervals.fullNotes).toEqual(["Eb2", "G2"]);
   });
 
   it("opens the compound table when the state has it open", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calculate, rotate, spell, stepLine } from "./intervals";
+import { calculate, canInvert, spell, stepLine } from "./intervals";
 import { INTERVALS, KEYS } from "./zoo";
 
 /**
@@ -124,15 +124,39 @@ describe("calculate", () => {
   });
 
   it.each([
-    [1, ["E", "G", "C"]],
-    [2, ["G", "C", "E"]],
-    [3, ["C", "E", "G"]],
-    [0, ["C", "E", "G"]],
-  ])("rotates only the result notes by inversion %i", (inversion, notes) => {
-    const result = calculate("C", picksOf([0, 4, 7]), false, inversion);
-    expect(result.notes).toEqual(notes);
-    expect(result.sortedNotes).toEqual(["C", "E", "G"]);
-    expect(result.fullNotes).toEqual(["C2", "E2", "G2"]);
+    [1, ["E", "G", "C"], [4, 7, 12], ["E2", "G2", "C3"]],
+    [2, ["G", "C", "E"], [7, 12, 16], ["G2", "C3", "E3"]],
+    [3, ["C", "E", "G"], [0, 4, 7], ["C2", "E2", "G2"]],
+    [0, ["C", "E", "G"], [0, 4, 7], ["C2", "E2", "G2"]],
+  ])(
+    "inversion %i raises the lowest notes an octave in the voicing and the result notes",
+    (inversion, notes, voicing, voiced) => {
+      const result = calculate("C", picksOf([0, 4, 7]), false, inversion);
+      expect(result.notes).toEqual(notes);
+      expect(result.voicing).toEqual(voicing);
+      expect(result.voiced).toEqual(voiced);
+      expect(result.sortedNotes).toEqual(["C", "E", "G"]);
+      expect(result.fullNotes).toEqual(["C2", "E2", "G2"]);
+    },
+  );
+
+  it.each([
+    // A raised note lands among the higher ones and sounds in its place, lowest first.
+    ["C", [0, 4, 7, 11, 14], 1, [4, 7, 11, 12, 14], ["E2", "G2", "B2", "C3", "D3"]],
+    ["C", [0, 4, 7, 11], 3, [11, 12, 16, 19], ["B2", "C3", "E3", "G3"]],
+    ["a", [0, 3, 7], 2, [7, 12, 15], ["E3", "A3", "C4"]],
+    [
+      "C",
+      [0, 4, 7, 10, 14, 17, 21],
+      3,
+      [10, 12, 14, 16, 17, 19, 21],
+      ["Bb2", "C3", "D3", "E3", "F3", "G3", "A3"],
+    ],
+  ])("under %s rows %j, inversion %i sounds %j as %j", (key, rows, inversion, voicing, voiced) => {
+    const result = calculate(key, picksOf(rows), false, inversion);
+    expect(result.voicing).toEqual(voicing);
+    expect(result.voiced).toEqual(voiced);
+    expect(result.notes).toEqual(voiced.map((n) => n.slice(0, -1)));
   });
 });
 
@@ -199,14 +223,16 @@ describe("stepLine", () => {
   });
 });
 
-describe("rotate", () => {
+describe("canInvert", () => {
   it.each([
-    [1, ["b", "c", "a"]],
-    [2, ["c", "a", "b"]],
-    [3, ["a", "b", "c"]],
-    [4, ["a", "b", "c"]],
-    [undefined, ["a", "b", "c"]],
-  ])("by %s", (n, rotated) => {
-    expect(rotate(["a", "b", "c"], n)).toEqual(rotated);
+    [1, 3, true],
+    [2, 3, true],
+    [3, 3, false],
+    [3, 4, true],
+    [0, 4, false],
+    [undefined, 4, false],
+    [1, 1, false],
+  ])("inversion %s of %i notes: %s", (n, count, can) => {
+    expect(canInvert(n, count)).toBe(can);
   });
 });

@@ -2,10 +2,12 @@ import { Note, simplify } from "../theory";
 import { byId, h, setActive, setSelected, setText, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeToggle } from "../ui/fade";
+import { firstBySound } from "./lookup";
 import { state } from "./state";
 import { INTERVALS, isMinor } from "./zoo";
 
-export type IntervalsEvent = "update" | "select" | "change" | "toggle";
+/** "nokey": a pick was refused because no key is selected. */
+export type IntervalsEvent = "update" | "select" | "change" | "toggle" | "nokey";
 
 /** One picked row as the calculation sees it: its size in semitones and its current name. */
 export interface Pick {
@@ -21,6 +23,12 @@ export interface Spelling {
   notes: string[];
   sortedNotes: string[];
   fullNotes: string[];
+  /** The offsets that sound, lowest first: `selection` with an inversion's notes raised. */
+  voicing: number[];
+  /** `fullNotes` as they sound, in the order of `voicing`. */
+  voiced: string[];
+  /** `names` in the order of `voicing`. */
+  voicedNames: string[];
 }
 
 /** The scientific name without its octave number ("C#4" → "C#", "Bbbb1" → "Bbbb"). */
@@ -41,10 +49,32 @@ export function spell(key: string, name: string, simplified: boolean): string {
   return (simplified ? simplify(note) : note).scientific();
 }
 
-/** `list` with its first `n` entries moved, in order, to the end; unchanged when n is out of range. */
-export function rotate<T>(list: readonly T[], n: number | undefined): T[] {
-  if (!n || n < 0 || n >= list.length) return [...list];
-  return [...list.slice(n), ...list.slice(0, n)];
+/** Whether a chord of `count` notes takes inversion `n`: 1 up to one less than its notes. */
+export function canInvert(n: number | undefined, count: number): n is number {
+  return n !== undefined && n > 0 && n < count;
+}
+
+/** A scientific name an octave higher ("B2" → "B3"). */
+function octaveUp(scientific: string): string {
+  return scientific.replace(/-?\d+$/, (octave) => String(Number(octave) + 1));
+}
+
+/**
+ * Inversion `n` of an ascending chord: its `n` lowest notes go up an octave. Returns the
+ * indices of the notes in the order they then sound, lowest first, and which are raised.
+ */
+export function invertedOrder(
+  selection: readonly number[],
+  n: number | undefined,
+): { at: number; raised: boolean }[] {
+  const order = selection.map((s, at) => ({
+    at,
+    s,
+    raised: canInvert(n, selection.length) && at < n,
+  }));
+  const height = (o: { s: number; raised: boolean }) => o.s + (o.raised ? 12 : 0);
+  // Stable: notes that meet at one height keep their order.
+  return order.sort((a, b) => height(a) - height(b)).map(({ at, raised }) => ({ at, raised }));
 }
 
 /** The distances between neighbouring picks of an ascending selection. */
@@ -79,8 +109,16 @@ export function calculate(
   const names = picks.map((p) => p.name);
   const fullNotes = key ? picks.map((p) => spell(key, p.name, simplified)) : [];
   const sortedNotes = fullNotes.map(withoutOctave);
-  const notes = rotate(sortedNotes, inversion);
-  return { selection, steps, names, notes, sortedNotes, fullNotes };
+  // Without a key nothing sounds, so there is nothing to voice.
+  const order = key ? invertedOrder(selection, inversion) : [];
+  const voicing = order.map(({ at, raised }) => (selection[at] ?? 0) + (raised ? 12 : 0));
+  const voiced = order.map(({ at, raised }) => {
+    const note = fullNotes[at] ?? "";
+    return raised ? octaveUp(note) : note;
+  });
+  const notes = voiced.map(withoutOctave);
+  const voicedNames = order.map(({ at }) => names[at] ?? "");
+  return { selection, steps, names, notes, sortedNotes, fullNotes, voicing, voiced, voicedNames };
 }
 
 /** The small mark after a row number: flat for a diminished name, sharp for an augmented one. */
@@ -90,10 +128,19 @@ function markOf(name: string): string {
   return "";
 }
 
+/** The last of `names` that the row offers: where several fall in one row, the last one wins. */
+function lastOffered(row: Row, names: readonly string[]): string | undefined {
+  let found: string | undefined;
+  for (const name of names) if (row.alternatives.includes(name)) found = name;
+  return found;
+}
+
 interface Row {
   readonly n: number;
   readonly alternatives: readonly string[];
   name: string | undefined;
+  /** Whether the user gave the row its name, by cycling it. */
+  chosen: boolean;
   picked: boolean;
   readonly tr: HTMLTableRowElement;
   readonly mark: HTMLElement;
@@ -111,6 +158,9 @@ export class Intervals {
   notes: string[] = [];
   sortedNotes: string[] = [];
   fullNotes: string[] = [];
+  voicing: number[] = [];
+  voiced: string[] = [];
+  voicedNames: string[] = [];
   inversion: number | undefined;
   simplified = false;
   expanded = false;
@@ -134,7 +184,16 @@ export class Intervals {
       const numberCell = h("td", { class: "number" }, String(n), mark);
       const nameCell = h("td", { class: "name" });
       const tr = h("tr", {}, numberCell, nameCell);
-      const row: Row = { n, alternatives, name: undefined, picked: false, tr, mark, nameCell };
+      const row: Row = {
+        n,
+        alternatives,
+        name: undefined,
+        chosen: false,
+        picked: false,
+        tr,
+        mark,
+        nameCell,
+      };
       numberCell.addEventListener("click", () => this.#cycle(row));
       nameCell.addEventListener("click", () => this.#toggle(row));
       this.#rows.push(row);
@@ -173,15 +232,29 @@ export class Intervals {
     this.notes = result.notes;
     this.sortedNotes = result.sortedNotes;
     this.fullNotes = result.fullNotes;
+    this.voicing = result.voicing;
+    this.voiced = result.voiced;
+    this.voicedNames = result.voicedNames;
     this.#clear.classList.toggle("greyed", this.selection.length === 0);
     this.#showSteps(stepLine(this.selection));
   }
 
+  /**
+   * Picks the rows of an instrument's marks, `selection` being the offsets that sound (see
+   * `voicing`). The notes take the names of the first chord or scale with that sound; without
+   * one, each row takes its first name, unless it stays picked with a name the user chose.
+   */
   select(selection: readonly number[]): void {
+    const wanted = new Set(this.#rowsSounding(selection));
+    const names = firstBySound(wanted)?.names;
     // Each row is set once to its final state: clearing first would unmark and remark the rows
     // that stay picked, and restyle them for nothing.
-    const wanted = new Set(selection);
-    for (const row of this.#rows) this.#pick(row, wanted.has(row.n));
+    for (const row of this.#rows) {
+      const on = wanted.has(row.n);
+      if (on && names) this.#rename(row, lastOffered(row, names) ?? row.name ?? "");
+      else if (on && !(row.picked && row.chosen)) this.#rename(row, row.alternatives[0] ?? "");
+      this.#pick(row, on);
+    }
     this.calc();
     this.events.emit("select");
   }
@@ -189,7 +262,8 @@ export class Intervals {
   find(names?: readonly string[]): void {
     if (names) {
       for (const row of this.#rows) {
-        for (const name of names) if (row.alternatives.includes(name)) this.#rename(row, name);
+        const name = lastOffered(row, names);
+        if (name) this.#rename(row, name);
       }
     }
     for (const row of this.#rows) {
@@ -205,7 +279,8 @@ export class Intervals {
     const named = new Map(picks.map((p) => [p.n, p.name]));
     for (const row of this.#rows) {
       const name = named.get(row.n);
-      if (name !== undefined && row.alternatives.includes(name)) this.#rename(row, name);
+      // The names come back as the user had them.
+      if (name !== undefined && row.alternatives.includes(name)) this.#rename(row, name, true);
       this.#pick(row, named.has(row.n));
     }
     this.calc();
@@ -231,7 +306,18 @@ export class Intervals {
     setSelected(row.tr, on);
   }
 
-  #rename(row: Row, name: string): void {
+  /**
+   * The rows of the offsets that sound: an offset where a picked row sounds is that row (an
+   * inverted note sounds an octave above it), any other is the row of its own size.
+   */
+  #rowsSounding(offsets: readonly number[]): number[] {
+    const order = invertedOrder(this.selection, this.inversion);
+    const rowAt = new Map(order.map(({ at }, v) => [this.voicing[v], this.selection[at]] as const));
+    return offsets.map((o) => rowAt.get(o) ?? o);
+  }
+
+  #rename(row: Row, name: string, chosen = false): void {
+    row.chosen = chosen;
     if (row.name === name) return;
     row.name = name;
     setText(row.mark, markOf(name));
@@ -239,18 +325,27 @@ export class Intervals {
   }
 
   #toggle(row: Row): void {
+    if (this.#refused()) return;
     this.#pick(row, !row.picked);
     this.calc();
     this.events.emit("select");
   }
 
   #cycle(row: Row): void {
+    if (this.#refused()) return;
     const at = row.alternatives.indexOf(row.name ?? "");
     const next = row.alternatives[(at + 1) % row.alternatives.length];
-    if (next !== undefined) this.#rename(row, next);
+    if (next !== undefined) this.#rename(row, next, true);
     this.calc();
     this.events.emit("update");
     this.events.emit("select");
+  }
+
+  /** Without a key a pick changes nothing; "nokey" lets the result line say why. */
+  #refused(): boolean {
+    if (state.current.key) return false;
+    this.events.emit("nokey");
+    return true;
   }
 
   /** Opens or closes the compound table; announces "toggle" when that changes it. */

@@ -140,11 +140,20 @@ export class Main {
   }
 
   clearResult(): void {
+    this.#placeholder("intro");
+    this.events.emit("update");
+  }
+
+  /** Says that a key must be picked first; nothing else changes, so nothing is announced. */
+  askForKey(): void {
+    this.#placeholder("nokey");
+  }
+
+  #placeholder(textKey: string): void {
     const text = byId("result-text");
     text.classList.add("placeholder");
-    text.setAttribute(TEXT_KEY, "intro");
+    text.setAttribute(TEXT_KEY, textKey);
     this.updateLanguage(text);
-    this.events.emit("update");
   }
 
   /** Sets the simplify switch and the result line's mark; announces "simplify". */

@@ -191,15 +191,18 @@ describe("picking", () => {
     expect(keyEl(4)?.classList.contains("marked")).toBe(false);
   });
 
-  it("only toggles the mark while no key is selected", () => {
+  it("changes nothing while no key is selected, and says so with nokey", () => {
     const piano = started();
     const heard = vi.fn();
+    const refused = vi.fn();
     piano.events.on("select", heard);
+    piano.events.on("nokey", refused);
     piano.select("C", [0]);
     piano.select(undefined, []);
     keyEl(7)?.click();
     expect(heard).not.toHaveBeenCalled();
-    expect(indices("marked")).toEqual([0, 7]);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(indices("marked")).toEqual([0]);
     expect(piano.selection).toEqual([]);
   });
 });

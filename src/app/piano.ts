@@ -25,7 +25,8 @@ export function tonicBase(key: string): number {
 
 /** The piano keyboard view. */
 export class Piano {
-  readonly events: EventChannel<"select">;
+  /** "select" after a pick; "nokey" when a pick was refused because no key is selected. */
+  readonly events: EventChannel<"select" | "nokey">;
   /** The offsets above the tonic of the keys marked after the last pick. */
   selection: number[] = [];
 
@@ -54,7 +55,7 @@ export class Piano {
   #notes: readonly string[] | undefined;
   #names: readonly string[] | undefined;
 
-  constructor(events?: EventChannel<"select">) {
+  constructor(events?: EventChannel<"select" | "nokey">) {
     this.events = events ?? new EventChannel();
     const view = document.querySelector<HTMLElement>("x-piano");
     if (!view) throw new Error("Missing element x-piano");
@@ -118,7 +119,10 @@ export class Piano {
    */
   press(notes: readonly MidiNumber[]): void {
     const key = this.#key;
-    if (!key) return;
+    if (!key) {
+      this.events.emit("nokey");
+      return;
+    }
     this.#base = tonicBase(key);
     const offsets = placeAboveTonic(notes, this.#base);
     this.#marked.clear();
@@ -157,10 +161,13 @@ export class Piano {
 
   #pick(index: number): void {
     if (!PIANO_KEYS.some((k) => k.index === index)) return;
+    const key = this.#key;
+    if (!key) {
+      this.events.emit("nokey");
+      return;
+    }
     if (!this.#marked.delete(index)) this.#marked.add(index);
     this.#paint();
-    const key = this.#key;
-    if (!key) return;
     const base = tonicBase(key);
     const marked = PIANO_KEYS.filter((k) => this.#marked.has(k.index));
     this.selection = [...marked.filter((k) => k.black), ...marked.filter((k) => !k.black)].map(

@@ -14,8 +14,9 @@ import { installNameToUrl } from "../playback/soundfont";
 import { midi } from "../theory/midi";
 import { hideSpinner } from "../ui/spinner";
 import { type Clef, OCTAVE_SHIFT } from "./clef";
-import { spell } from "./intervals";
+import { Intervals, spell } from "./intervals";
 import { Player } from "./player";
+import { DEFAULTS, state } from "./state";
 import { INTERVALS, KEYS } from "./zoo";
 
 const PAGE = readFileSync(join(__dirname, "../../index.html"), "utf8");
@@ -209,6 +210,23 @@ describe("the bar", () => {
 });
 
 describe("play", () => {
+  it("sounds an inverted chord as the interval table voices it: C maj7, 1st, is E G B C", async () => {
+    const player = await readyPlayer();
+    state.reset({ ...DEFAULTS, key: "C" });
+    const intervals = new Intervals();
+    intervals.init();
+    intervals.find(["P1", "M3", "P5", "M7"]);
+    intervals.invert(1);
+    intervals.calc();
+    player.setMode("chord");
+    player.select("C", intervals.voiced);
+    await settle();
+    player.play();
+    // Under the bass clef the notes sound as they are named.
+    expect(voices().map((v) => v.note)).toEqual(["E2", "G2", "B2", "C3"]);
+    expect(new Set(voices().map((v) => v.start)).size).toBe(1);
+  });
+
   it("sounds a chord together for 2 beats and loops it after 4 beats", async () => {
     const player = await readyPlayer();
     player.setMode("chord");

@@ -1,16 +1,20 @@
 import type { ScaleDictionary } from "../theory/dictionary";
-import { ALIAS_LIST, h, setSelected, setTextKey, TEXT_KEY } from "../ui/dom";
+import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { listParts, openList, Search } from "../ui/search";
+import { matchOf, soundOfNames } from "./lookup";
 import { buildScaleDictionary, scaleRows } from "./scale-rows";
 import { state } from "./state";
 
-export type ScalesEvent = "update" | "mode" | "select";
+/** "nokey": a pick was refused because no key is selected. */
+export type ScalesEvent = "update" | "mode" | "select" | "nokey";
 
 interface Row {
   readonly name: string;
   readonly textKey: string;
   readonly intervals: string;
+  /** The semitone offsets of the intervals (see `soundOf`). */
+  readonly sound: string;
   readonly tr: HTMLTableRowElement;
 }
 
@@ -62,7 +66,8 @@ export class Scales {
       setTextKey(cell, textKey);
       if (aliasList) cell.setAttribute(ALIAS_LIST, aliasList);
       const tr = h("tr", {}, cell);
-      const row: Row = { name, textKey, intervals, tr };
+      const sound = soundOfNames(intervals.split(","));
+      const row: Row = { name, textKey, intervals, sound, tr };
       tr.addEventListener("click", () => this.#pick(row));
       this.#rows.push(row);
       this.#body?.append(tr);
@@ -70,17 +75,20 @@ export class Scales {
     this.events.emit("update");
   }
 
+  /** Marks the rows that match the names, by name or, spelled another way, by sound. */
   find(intervals: readonly string[]): void {
     const joined = intervals.join(",");
+    const sound = soundOfNames(intervals);
     const found: Row[] = [];
+    let first: Row | undefined;
     for (const row of this.#rows) {
-      const on = row.intervals === joined;
-      setSelected(row.tr, on);
-      if (on) found.push(row);
+      const match = matchOf(row, joined, sound);
+      setMatch(row.tr, match);
+      if (match === "name") found.push(row);
+      if (match) first ??= row;
     }
     const last = this.#rows.find((r) => r.textKey === this.lastSelected);
-    const first = found[0];
-    state.set({ scale: (last && found.includes(last) ? last : first)?.name });
+    state.set({ scale: (last && found.includes(last) ? last : found[0])?.name });
     if (!first || state.current.list !== "scales") return;
     // The scale last clicked stays in sight, matched or not, so the list does not jump away.
     (last ?? first).tr.scrollIntoView({ block: "end" });
@@ -88,7 +96,7 @@ export class Scales {
 
   /** Removes the selection mark from every row. */
   unmark(): void {
-    for (const row of this.#rows) setSelected(row.tr, false);
+    for (const row of this.#rows) setMatch(row.tr, undefined);
     state.set({ scale: undefined });
   }
 
@@ -102,13 +110,17 @@ export class Scales {
   /** Picks the scale named `name` (none when it is undefined); announces "select". */
   pick(name: string | undefined): void {
     const row = this.#rows.find((r) => r.name === name);
-    for (const r of this.#rows) setSelected(r.tr, r === row);
+    for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
     this.#picked(row);
   }
 
   #pick(picked: Row): void {
+    if (!state.current.key) {
+      this.events.emit("nokey");
+      return;
+    }
     const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) setSelected(row.tr, row === picked && on);
+    for (const row of this.#rows) setMatch(row.tr, row === picked && on ? "name" : undefined);
     this.lastSelected = picked.textKey;
     this.#picked(on ? picked : undefined);
   }

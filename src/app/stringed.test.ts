@@ -388,15 +388,18 @@ describe("picking", () => {
     expect(cell("guitar", 0, 3).classList.contains("marked")).toBe(false);
   });
 
-  it("only toggles the mark while no key is selected", () => {
+  it("changes nothing while no key is selected, and says so with nokey", () => {
     const view = started("bass");
     const heard = vi.fn();
+    const refused = vi.fn();
     view.events.on("select", heard);
+    view.events.on("nokey", refused);
     view.select("E", [0], ["E"]);
     view.select(undefined, [], []);
     cell("bass", 1, 2).click();
     expect(heard).not.toHaveBeenCalled();
-    expect(cell("bass", 1, 2).classList.contains("marked")).toBe(true);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(cell("bass", 1, 2).classList.contains("marked")).toBe(false);
     expect(cell("bass", 0, 0).classList.contains("primary")).toBe(true);
   });
 });

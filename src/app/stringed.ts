@@ -32,7 +32,8 @@ interface CellState {
 /** One fingerboard view; one class serves every instrument of the table. */
 export class Stringed {
   readonly name: InstrumentId;
-  readonly events: EventChannel<"select">;
+  /** "select" after a pick; "nokey" when a pick was refused because no key is selected. */
+  readonly events: EventChannel<"select" | "nokey">;
   /** The configuration of the view; absent until the element is drawn, or without a tuning. */
   attrs: FingerboardConfig | undefined;
   /** The arguments of the last selection shown. */
@@ -65,7 +66,7 @@ export class Stringed {
       }
     | undefined;
 
-  constructor(name: InstrumentId, events?: EventChannel<"select">) {
+  constructor(name: InstrumentId, events?: EventChannel<"select" | "nokey">) {
     this.name = name;
     this.events = events ?? new EventChannel();
     const view = fingerboardOf(name);
@@ -208,11 +209,14 @@ export class Stringed {
   #pick(cell: HTMLElement): void {
     const c = this.#cells.indexOf(cell);
     const state = this.#state[c];
-    if (!state || state.greyed) return;
+    const key = this.key;
+    if (state && !key) {
+      this.events.emit("nokey");
+      return;
+    }
+    if (!state || state.greyed || !key) return;
     const marked = state.primary || state.secondary;
     this.#paint(c, { ...state, primary: !marked, secondary: false });
-    const key = this.key;
-    if (!key) return;
     const offset = (this.#indices[c] ?? 0) - tonicPosition(key, this.#firstNote);
     const at = this.selection.indexOf(offset);
     if (at < 0) this.selection.push(offset);

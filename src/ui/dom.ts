@@ -35,6 +35,20 @@ export function setSelected(row: HTMLElement, on: boolean): void {
   row.setAttribute("aria-selected", String(on));
 }
 
+/** How a list row matches the picked notes: by its interval names, only by their sound, or not. */
+export type Match = "name" | "sound" | undefined;
+
+/**
+ * Marks a list row by how it matches: "selected" by name, "sounds" by sound alone, spelled
+ * another way. Like `setSelected`, it touches only rows whose marks change.
+ */
+export function setMatch(row: HTMLElement, match: Match): void {
+  setSelected(row, match === "name");
+  if (row.classList.contains("sounds") !== (match === "sound")) {
+    row.classList.toggle("sounds", match === "sound");
+  }
+}
+
 /** Flips the "active" mark; returns the new state. */
 export function toggleActive(el: HTMLElement): boolean {
   const on = !el.classList.contains("active");

@@ -83,11 +83,13 @@ export const HELP_EN: Table = {
     `Search the open list with its ${symbol("⚲", "search")} icon.` +
     heading("Chords") +
     `The short name stands on the left, the full name on the right. ` +
-    `The buttons <b>1st</b>, <b>2nd</b> and <b>3rd</b> switch to the first, second and third ${link(`${WIKI}Inversion_(music)`, "inversion")}.` +
+    `The buttons <b>1st</b>, <b>2nd</b> and <b>3rd</b> switch to the first, second and third ${link(`${WIKI}Inversion_(music)`, "inversion")}: ` +
+    `the lowest notes go up an octave, on the staff, on the instruments and in the sound.` +
     heading("Scales") +
     `Western scales and modes beside folk scales; other names stand ${grey("in grey")}. ` +
     `${symbol("↑", "ascending")} and ${symbol("↓", "descending")} mark the ascending and descending forms.<br>` +
-    `<small>When the notes you pick match a chord or a scale exactly, it is marked in its list by itself.</small>`,
+    `<small>When the notes you pick make up a chord or a scale, it is marked in its list: with a bar when it spells them as you did, ` +
+    `with a dotted bar and ≈ when it only sounds the same. Click it, and the notes take its spelling.</small>`,
 
   "step-result": "Result output",
   "step-result-text":

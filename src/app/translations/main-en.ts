@@ -68,6 +68,7 @@ const LABELS: Table = {
     "Part of the piano sound could not be loaded; the missing notes sound from their neighbours.",
   retry: "Try again",
   intro: "Select chord, scale or intervals",
+  nokey: "Pick a key first",
   ads: "Advertisements",
   diff: "Steps in semitones",
   result: "Notes",
