@@ -280,13 +280,13 @@ test("without a key a pick changes nothing but the line, which asks for a key; a
   await pickRows(page, [0, 4]);
   await page.locator("#keys-table tbody tr.selected").click();
   await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
-  const primary = await page.locator("x-stringed-guitar .cell.primary").count();
+  const primary = await page.locator("x-fingerboard[instrument=guitar] .cell.primary").count();
   const picks = [
     () => pickRows(page, [7]),
     () => row(page, 6).locator("td.number").click(),
     () => page.locator("#scales tbody tr").nth(1).click(),
     () => page.locator("x-piano .key").nth(9).click(),
-    () => page.locator("x-stringed-guitar .cell").nth(5).click(),
+    () => page.locator("x-fingerboard[instrument=guitar] .cell").nth(5).click(),
   ];
   for (const [i, pick] of picks.entries()) {
     await page.click("#simplify");
@@ -300,7 +300,7 @@ test("without a key a pick changes nothing but the line, which asks for a key; a
   await expect(row(page, 6).locator("td.name")).toHaveAttribute("data-tr", "d5");
   await expect(page.locator("#scales tbody tr.selected")).toHaveCount(0);
   await expect(page.locator("x-piano .key.marked")).toHaveCount(2);
-  await expect(page.locator("x-stringed-guitar .cell.primary")).toHaveCount(primary);
+  await expect(page.locator("x-fingerboard[instrument=guitar] .cell.primary")).toHaveCount(primary);
   await page.click("#chords thead th");
   await page.locator("#chords tbody tr").nth(1).click();
   await expect(page.locator("#chords tbody tr.selected")).toHaveCount(0);

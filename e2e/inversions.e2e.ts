@@ -63,9 +63,9 @@ test("C maj7, 1st: the staff, the piano, the guitar and the player take E G B C"
   expect(await playerNotes(page)).toEqual(["E2", "G2", "B2", "C3"]);
   expect(await marked(page, "x-piano .key.marked")).toEqual([4, 7, 11, 12]);
   // The guitar's lowest usable cell is the tonic; the chord's primary marks stand above it.
-  const usable = await marked(page, "x-stringed-guitar .cell:not(.greyed)");
+  const usable = await marked(page, "x-fingerboard[instrument=guitar] .cell:not(.greyed)");
   const tonic = usable[0] ?? 0;
-  const primary = await marked(page, "x-stringed-guitar .cell.primary");
+  const primary = await marked(page, "x-fingerboard[instrument=guitar] .cell.primary");
   expect([...new Set(primary)]).toEqual([4, 7, 11, 12].map((o) => tonic + o));
   // Back in the scale list the chord stands in root position again.
   await page.click("#scales thead th");

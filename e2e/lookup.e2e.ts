@@ -108,14 +108,14 @@ async function pickOnPiano(page: Page, key: string, offsets: readonly number[]):
 
 /** Picks the offsets on the guitar, each on the first usable cell of its pitch. */
 async function pickOnGuitar(page: Page, offsets: readonly number[]): Promise<void> {
-  const usable = page.locator("x-stringed-guitar .cell:not(.greyed)");
+  const usable = page.locator("x-fingerboard[instrument=guitar] .cell:not(.greyed)");
   const indices = await usable.evaluateAll((cells) =>
     cells.map((c) => Number((c as HTMLElement).dataset.index)),
   );
   const tonic = Math.min(...indices);
   for (const o of offsets) {
     await page
-      .locator(`x-stringed-guitar .cell[data-index="${tonic + o}"]:not(.greyed)`)
+      .locator(`x-fingerboard[instrument=guitar] .cell[data-index="${tonic + o}"]:not(.greyed)`)
       .first()
       .click();
   }
