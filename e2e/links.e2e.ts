@@ -140,10 +140,10 @@ const CASES: { name: string; make: (page: Page) => Promise<void>; link: string }
     make: async (page) => {
       await page.click("#chords thead th");
       await toggle(page, "piano");
+      // Without a key nothing can be picked, so the link holds no picks.
       await page.locator("#keys-table tbody tr.selected").click();
-      await pickRows(page, [0, 4]);
     },
-    link: "#key=none&list=chords&iv=P1,M3&views=piano",
+    link: "#key=none&list=chords&views=piano",
   },
 ];
 

@@ -60,8 +60,9 @@ async function openList(page: Page, list: Case["list"]): Promise<void> {
  */
 async function fresh(page: Page, key: string, view: "piano" | "guitar"): Promise<void> {
   if (page.url().startsWith("http")) {
+    // Nothing stored and no link in the address: the page starts from nothing.
     await page.evaluate(() => localStorage.clear());
-    await page.reload();
+    await page.goto("/");
     await page.waitForFunction(() => document.documentElement.dataset.started);
   } else {
     await page.route("**/soundfonts/**", (route) => route.fulfill({ status: 404 }));
