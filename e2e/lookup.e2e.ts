@@ -88,23 +88,28 @@ async function spellings(page: Page, cases: readonly Case[]): Promise<Map<Case, 
 }
 
 /**
- * Clicks the keys `offsets` above the tonic with the mouse. The keyboard keeps its layout
- * through the clicks (it shows three octaves first where a key needs them), so each key's
- * place is read once; a point low on a white key lies clear of the black keys.
+ * Clicks the keys `offsets` above the tonic with the mouse, each at a point read just before
+ * its click, once the page has stopped moving (fonts, fades), low on a white key so as to lie
+ * clear of the black keys. It shows three octaves first where a key needs them.
  */
 async function pickOnPiano(page: Page, key: string, offsets: readonly number[]): Promise<void> {
   const at = offsets.map((o) => (BASE[key] ?? 0) + o);
   if (at.some((i) => i > 24)) await expandCompound(page);
-  const points = await page.locator("x-piano").evaluate((view, wanted) => {
+  const piano = page.locator("x-piano");
+  await piano.evaluate(async (view) => {
+    await document.fonts.ready;
     view.scrollIntoView({ block: "nearest" });
-    return wanted.map((i) => {
-      const el = view.querySelector(`.key[data-index="${i}"]`) as HTMLElement;
+    await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})));
+  });
+  for (const i of at) {
+    const { x, y } = await piano.evaluate((view, index) => {
+      const el = view.querySelector(`.key[data-index="${index}"]`) as HTMLElement;
       const box = el.getBoundingClientRect();
       const low = el.classList.contains("black") ? 0.5 : 0.85;
       return { x: box.x + box.width / 2, y: box.y + box.height * low };
-    });
-  }, at);
-  for (const { x, y } of points) await page.mouse.click(x, y);
+    }, i);
+    await page.mouse.click(x, y);
+  }
 }
 
 /** Picks the offsets on the guitar, each on the first usable cell of its pitch. */
