@@ -102,9 +102,17 @@ async function pickOnPiano(page: Page, key: string, offsets: readonly number[]):
     await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => {})));
   });
   for (const i of at) {
-    const { x, y } = await piano.evaluate((view, index) => {
+    // A match scrolls its list row into view, and with it the page: wait until it stands.
+    const { x, y } = await piano.evaluate(async (view, index) => {
       const el = view.querySelector(`.key[data-index="${index}"]`) as HTMLElement;
-      const box = el.getBoundingClientRect();
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      let box = el.getBoundingClientRect();
+      for (let still = 0; still < 2; ) {
+        await frame();
+        const next = el.getBoundingClientRect();
+        still = next.y === box.y && next.x === box.x ? still + 1 : 0;
+        box = next;
+      }
       const low = el.classList.contains("black") ? 0.5 : 0.85;
       return { x: box.x + box.width / 2, y: box.y + box.height * low };
     }, i);
