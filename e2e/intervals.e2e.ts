@@ -256,6 +256,8 @@ test.describe("the compound table", () => {
     await pickRows(page, [0, 4, 7, 14]);
     await expect(page.locator("#expand")).toHaveText("≪");
     await expect(page.locator("#expand")).toHaveClass(/active/);
+    // The selection is kept once the pick's changes have settled into one entry.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain("M9");
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.started);
     await expect(page.locator("#compound")).toBeVisible();
