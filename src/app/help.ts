@@ -1,18 +1,24 @@
 import { isShown } from "../ui/fade";
 import { failed, faultOf, once, recovered } from "../ui/faults";
 import { Notice } from "../ui/notice";
-import { type Placement, Tour, type TourAction, type TourButton } from "../ui/tour";
+import type { Placement, Tour, TourAction, TourButton } from "../ui/tour";
 import { appMode } from "./app-mode";
 import { extend, lookup } from "./translations/index";
 
-/** The tour's step texts, fetched when the tour first starts; a failure is tried again on the next start. */
-const loadTexts = once(() =>
-  Promise.all([import("./translations/help-en"), import("./translations/help-el")]).then(
-    ([en, el]) => {
-      extend("en", en.HELP_EN);
-      extend("el", el.HELP_EL);
-    },
-  ),
+/**
+ * The tour's overlay and its step texts, fetched when the tour first starts (they are no part
+ * of the first screen); a failure is tried again on the next start.
+ */
+const loadTour = once(() =>
+  Promise.all([
+    import("../ui/tour"),
+    import("./translations/help-en"),
+    import("./translations/help-el"),
+  ]).then(([tour, en, el]) => {
+    extend("en", en.HELP_EN);
+    extend("el", el.HELP_EL);
+    return tour;
+  }),
 );
 
 interface StepPlan {
@@ -76,29 +82,30 @@ function ownsKeys(target: EventTarget | null): boolean {
 
 /** The guided tour. */
 export class Help {
-  readonly tour: Tour;
+  /** The overlay, made when the tour first starts. */
+  tour: Tour | undefined;
   lang = "en";
   #detach: (() => void) | undefined;
   /** Says below the header that the tour could not be had; a click anywhere puts it away. */
   readonly #notice = new Notice("tour-notice");
 
   constructor() {
-    this.tour = new Tour({
-      arrow: true,
-      cancelIcon: true,
-      returnFocus: () => document.getElementById("menu"),
-    });
     document.getElementById("header")?.append(this.#notice.element);
   }
 
   /** Starts or restarts the tour in `lang`, at the step where it was last left. */
   init(lang: string): Promise<void> {
     this.lang = lang;
-    return loadTexts().then(
-      () => {
+    return loadTour().then(
+      ({ Tour }) => {
+        this.tour ??= new Tour({
+          arrow: true,
+          cancelIcon: true,
+          returnFocus: () => document.getElementById("menu"),
+        });
         this.#notice.clear();
         recovered("tour");
-        this.#restart();
+        this.#restart(this.tour);
       },
       (error: unknown) => {
         const fault = faultOf(error);
@@ -116,22 +123,22 @@ export class Help {
 
   update(lang: string): void {
     this.lang = lang;
-    if (this.tour.isActive) this.init(lang);
+    if (this.tour?.isActive) this.init(lang);
   }
 
-  #restart(): void {
-    const remembered = this.tour.current;
-    this.#build();
-    this.tour.cancel();
-    this.tour.start();
-    if (remembered && remembered !== "end") this.tour.show(remembered);
-    this.#attach();
+  #restart(tour: Tour): void {
+    const remembered = tour.current;
+    this.#build(tour);
+    tour.cancel();
+    tour.start();
+    if (remembered && remembered !== "end") tour.show(remembered);
+    this.#attach(tour);
   }
 
-  #build(): void {
+  #build(tour: Tour): void {
     const { lang } = this;
-    this.tour.defaults.cancelLabel = lookup(lang, "cancel");
-    this.tour.clearSteps();
+    tour.defaults.cancelLabel = lookup(lang, "cancel");
+    tour.clearSteps();
     for (const plan of STEPS) {
       const region = plan.region?.();
       const element = region ? document.getElementById(region.id) : null;
@@ -141,7 +148,7 @@ export class Help {
         action,
         label: lookup(lang, LABELS[action]),
       }));
-      this.tour.addStep({
+      tour.addStep({
         id: plan.id,
         title: lookup(lang, `step-${plan.id}`),
         text: lookup(lang, textKey),
@@ -152,19 +159,19 @@ export class Help {
   }
 
   /** Every click and key release drives the tour, until the first one after it has ended. */
-  #attach(): void {
+  #attach(tour: Tour): void {
     this.#detach?.();
     const onKey = (e: KeyboardEvent) => {
       // Keys typed in a field, a table or a keyboard view act there, not on the tour.
       if (ownsKeys(e.target)) return;
       const action = KEY_ACTIONS[e.key] ?? KEY_CODE_ACTIONS[e.keyCode];
-      if (action) this.tour[action]();
+      if (action) tour[action]();
       settle();
     };
     const settle = () => {
-      if (this.tour.isOpen) return;
-      this.tour.cancel();
-      this.tour.removePanels();
+      if (tour.isOpen) return;
+      tour.cancel();
+      tour.removePanels();
       this.#detach?.();
     };
     document.addEventListener("keyup", onKey, true);
