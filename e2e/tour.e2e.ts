@@ -79,7 +79,7 @@ test.describe("the tour", () => {
     await walkTo(page, "Key");
     await expect(page.locator("#keys")).toHaveCSS("opacity", "1");
     for (const dimmed of ["#sequences", "#result", "#menu", "#extensions"]) {
-      await expect(page.locator(dimmed)).toHaveCSS("opacity", "0.5");
+      await expect(page.locator(dimmed)).toHaveCSS("opacity", "0.9");
     }
     const overflow = await page.evaluate(() => getComputedStyle(document.documentElement).overflow);
     expect(overflow).toBe("hidden");
