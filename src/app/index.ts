@@ -9,7 +9,9 @@ import { installWords, say } from "../ui/notice";
 import { settings } from "../ui/settings-store";
 import { Address, startingSelection } from "./address";
 import { appMode } from "./app-mode";
+import { chooseChord } from "./choose-chord";
 import { Chords } from "./chords";
+import { Degrees } from "./degrees";
 import { keepHeaderFitted } from "./header-fit";
 import { Help } from "./help";
 import { Input } from "./input";
@@ -23,6 +25,7 @@ import { showNote } from "./note";
 import { Piano } from "./piano";
 import { Player } from "./player";
 import { applySelection, filled, pickSelection, startingFields } from "./restore";
+import { ScaleFit } from "./scale-fit";
 import { Scales } from "./scales";
 import { bindShare } from "./share";
 import { state, storedPreferences } from "./state";
@@ -46,6 +49,8 @@ interface Panels {
   intervals: Intervals;
   chords: Chords;
   scales: Scales;
+  fit: ScaleFit;
+  degrees: Degrees;
   notation: Notation;
   piano: Piano;
   options: ViewOptions;
@@ -223,6 +228,19 @@ const WIRING: readonly Row[] = [
   { from: "input", on: "update", run: (c) => translate(c, "midi") },
   ...(["intervals", "chords", "scales", "piano"] as const).map(refused),
   ...INSTRUMENTS.map((row) => refused(row.id)),
+  // The scales that fit and the chords of the scale's degrees.
+  { from: "intervals", on: "select", run: (c) => c.fit.show(c.intervals.names) },
+  { from: "intervals", on: "change", run: (c) => c.fit.show(c.intervals.names) },
+  {
+    from: "degrees",
+    on: "hint",
+    run: (c) => {
+      c.piano.hint(c.degrees.hinted);
+      for (const view of fingerboards(c)) view.hint(c.degrees.hinted);
+    },
+  },
+  { from: "degrees", on: "play", run: (c) => c.player?.sound(c.degrees.chord?.notes ?? []) },
+  { from: "degrees", on: "choose", run: (c) => chooseChord(c, c.degrees.chord) },
 ];
 
 function hasAudioEngine(): boolean {
@@ -337,6 +355,8 @@ export function start(): void {
     intervals: new Intervals(),
     chords: new Chords(),
     scales: new Scales(),
+    fit: new ScaleFit(),
+    degrees: new Degrees(),
     notation: new Notation(),
     piano: new Piano(),
     options: new ViewOptions(),
@@ -357,10 +377,12 @@ export function start(): void {
   c.intervals.init();
   c.chords.init();
   c.scales.init();
+  c.fit.init(c.scales.rows);
   // The views build their parts as they are defined, after the first texts were filled.
   translate(c, "components");
 
   pickSelection(c, selection);
+  c.degrees.update();
 
   const address = new Address({
     apply: (given, complete) => applySelection(c, filled(given, complete)),

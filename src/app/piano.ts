@@ -132,6 +132,17 @@ export class Piano {
     this.events.emit("select");
   }
 
+  /** Outlines the keys `offsets` semitones above the tonic, or none; the marks stay as they are. */
+  hint(offsets: readonly number[] | undefined): void {
+    const view = this.#view;
+    if (!(view instanceof PianoView)) return;
+    const wanted = new Set((offsets ?? []).map((o) => this.#base + o));
+    for (const [i, el] of view.keys.entries()) {
+      const on = wanted.has(PIANO_KEYS[i]?.index ?? -1);
+      if (el.classList.contains("hinted") !== on) el.classList.toggle("hinted", on);
+    }
+  }
+
   /** Writes the computer keyboard's letters on the keys of the first octave, or takes them off. */
   showLegend(on: boolean): void {
     this.#legend = on;

@@ -205,6 +205,16 @@ export class Player {
     this.#pass();
   }
 
+  /** Sounds `notes` together once, as a chord of the list sounds, leaving the stored notes be. */
+  sound(notes: readonly string[]): void {
+    this.#silence();
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (ctx.state === "suspended") void ctx.resume?.().catch(() => {});
+    const beat = 60 / this.bpm;
+    for (const note of notes) this.#start(note, ctx.currentTime, 2 * beat);
+  }
+
   /** Ends playback: no further pass, and every voice silenced, sounding or still to come. */
   stop(): void {
     setActive(this.#play, false);

@@ -90,7 +90,10 @@ describe("chords on the degrees of a seven-note scale", () => {
   const cases = ["C", "Eb", "f#"].flatMap((key) => SEVENS.map((scale) => [key, scale] as const));
 
   it.each(cases)("in %s %s every degree stacks the scale's own thirds", (key, scale) => {
-    const steps = scaleRows().find((r) => r.name === scale)?.intervals.split(",") ?? [];
+    const steps =
+      scaleRows()
+        .find((r) => r.name === scale)
+        ?.intervals.split(",") ?? [];
     const own = new Set(steps.map((s) => spell(key, s, false).replace(/-?\d+$/, "")));
     const degrees = scaleDegrees(key, scale);
     expect(degrees).toHaveLength(7);

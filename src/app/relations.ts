@@ -14,7 +14,7 @@ export function pitchClasses(names: readonly string[]): number {
   let set = 0;
   for (const name of names) {
     const n = SIZE.get(name);
-    if (n !== undefined) set |= 1 << n % 12;
+    if (n !== undefined) set |= 1 << (n % 12);
   }
   return set;
 }
@@ -109,7 +109,13 @@ function withoutOctave(scientific: string): string {
   return scientific.replace(/-?\d+$/, "");
 }
 
-function stacked(key: string, steps: readonly string[], d: number, size: number, simplified: boolean): DegreeChord {
+function stacked(
+  key: string,
+  steps: readonly string[],
+  d: number,
+  size: number,
+  simplified: boolean,
+): DegreeChord {
   const names: string[] = [];
   for (let k = 0; k < size; k++) {
     const at = d + 2 * k;

@@ -54,6 +54,11 @@ export class Scales {
     );
   }
 
+  /** The rows in list order, each with its scale's name. */
+  get rows(): readonly { readonly name: string; readonly tr: HTMLTableRowElement }[] {
+    return this.#rows;
+  }
+
   /** Fills the list, and opens it unless the state has the chord list open. */
   init(): void {
     this.load();

@@ -66,6 +66,9 @@ export class Stringed {
       }
     | undefined;
 
+  /** The cell indices a chord of the scale's degrees outlines while it is pointed at. */
+  #hinted = new Set<number>();
+
   constructor(name: InstrumentId, events?: EventChannel<"select" | "nokey">) {
     this.name = name;
     this.events = events ?? new EventChannel();
@@ -113,6 +116,17 @@ export class Stringed {
     this.labels = FINGERBOARD_LABELS.find((m) => m === mode) ?? "names";
     keepChoice(this.name, "labels", this.labels);
     this.select(this.key, this.selection, this.notes, this.names);
+  }
+
+  /** Outlines the cells `offsets` semitones above the tonic, or none; the marks stay as they are. */
+  hint(offsets: readonly number[] | undefined): void {
+    const key = this.key;
+    const p = key ? tonicPosition(key, this.#firstNote) : 0;
+    this.#hinted = new Set(key ? (offsets ?? []).map((o) => p + o) : []);
+    for (const [c, cell] of this.#cells.entries()) {
+      const on = this.#hinted.has(this.#indices[c] ?? -1);
+      if (cell.classList.contains("hinted") !== on) cell.classList.toggle("hinted", on);
+    }
   }
 
   /** Mirrors the fingerboard (nut on the right) or draws it the right-handed way. */
@@ -242,6 +256,7 @@ export class Stringed {
       if (marked) name += " marked";
       if (next.primary) name += " primary";
       if (next.secondary) name += " secondary";
+      if (this.#hinted.has(this.#indices[c] ?? -1)) name += " hinted";
       cell.className = name;
     }
     if (next.label !== old.label) {

@@ -89,14 +89,20 @@ export const HELP_EN: Table = {
     `Western scales and modes beside folk scales; other names stand ${grey("in grey")}. ` +
     `${symbol("↑", "ascending")} and ${symbol("↓", "descending")} mark the ascending and descending forms.<br>` +
     `<small>When the notes you pick make up a chord or a scale, it is marked in its list: with a bar when it spells them as you did, ` +
-    `with a dotted bar and ≈ when it only sounds the same. Click it, and the notes take its spelling.</small>`,
+    `with a dotted bar and ≈ when it only sounds the same. Click it, and the notes take its spelling.</small>` +
+    `<br>A thin line marks every other scale that <em>fits</em> the picked notes: one that holds all of them, a 9th counting as its 2nd. ` +
+    `The <b>fits</b> switch in the list's head shows only those scales, the exact matches first; it changes no spelling, and a scale picked from it is picked as always.`,
 
   "step-result": "Result output",
   "step-result-text":
     `Here are <b>the notes</b> that result from the key and the chord, scale or intervals you chose, spelled correctly for the key.<br>` +
     `${symbol("Ϩ", "simplify")} <em>simplifies</em> every note to its spelling with the fewest accidentals: ` +
     `double sharps and double flats go, and E♯, B♯, C♭ and F♭ become F, C, B and E ` +
-    `${grey("(their")} ${link(`${WIKI}Enharmonic_equivalence`, "enharmonic")} ${grey("equivalents)")}.`,
+    `${grey("(their")} ${link(`${WIKI}Enharmonic_equivalence`, "enharmonic")} ${grey("equivalents)")}.` +
+    heading("Chords of the scale") +
+    `For a scale of seven notes, a row below names the triad and the seventh chord on each degree, spelled from the scale's notes, with its Roman numeral above. ` +
+    `Point at a chord to see its notes on the instruments, click it to hear it, and Alt-click it ${grey("(or hold it on a touch screen)")} to pick it in the chord list, its root becoming the key. ` +
+    `A degree whose thirds make none of the listed chords shows its notes without a name. Scales of other sizes have no row.`,
 
   "step-end": "That's all!",
   "end-web":

@@ -1,0 +1,129 @@
+// The two relations as an improviser meets them: the scales that fit the picked notes, and the
+// chords that a seven-note scale holds, pointed at, sounded and picked.
+import { expect, type Page, test } from "@playwright/test";
+import { open, pickKey, pickRows } from "./person";
+
+test.use({ locale: "en-US" });
+
+const scaleRow = (page: Page, textKey: string) =>
+  page.locator("#scales tbody tr", { has: page.locator(`td[data-tr="${textKey}"]`) });
+
+const visibleScales = (page: Page) =>
+  page
+    .locator("#scales tbody tr:visible td:first-child")
+    .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-tr")));
+
+const chip = (page: Page, name: string) =>
+  page.locator("#degrees .chip", {
+    has: page.locator(".name", { hasText: new RegExp(`^${name}$`) }),
+  });
+
+test("the fits switch shows only the scales that hold the picked notes, exact matches first", async ({
+  page,
+}) => {
+  await open(page);
+  await pickKey(page, "C");
+  const all = await visibleScales(page);
+  // C E G B♭: a dominant seventh.
+  await pickRows(page, [0, 4, 7, 10]);
+  await expect(scaleRow(page, "Mixolydian")).toHaveClass(/fits/);
+  await expect(scaleRow(page, "Major")).not.toHaveClass(/fits/);
+  await page.click("#fits");
+  await expect(page.locator("#fits")).toHaveAttribute("aria-pressed", "true");
+  const fitting = await visibleScales(page);
+  expect(fitting).toContain("Mixolydian");
+  expect(fitting).toContain("Composite blues");
+  expect(fitting).not.toContain("Major");
+  expect(fitting).not.toContain("Diminished whole tone");
+  // In list order.
+  expect(fitting).toEqual(all.filter((name) => fitting.includes(name)));
+
+  // Seven notes of D Dorian in C: its exact match comes before the scales that hold it.
+  await page.click("#clear");
+  await pickRows(page, [0, 2, 3, 5, 7, 9, 10]);
+  const dorian = await visibleScales(page);
+  expect(dorian[0]).toBe("Dorian");
+  expect(dorian).toContain("Chromatic");
+  await expect(page.locator("#result-text")).toHaveText(/^C D E♭ F G A B♭/);
+
+  await page.click("#fits");
+  await expect(page.locator("#fits")).toHaveAttribute("aria-pressed", "false");
+  expect(await visibleScales(page)).toEqual(all);
+});
+
+test("a chip of the scale's degrees marks its notes, sounds them and picks its chord", async ({
+  page,
+}) => {
+  await open(page, ["piano"]);
+  await expect(page.locator("#player")).not.toHaveClass(/disabled/, { timeout: 10_000 });
+  await pickKey(page, "D");
+  await expect(page.locator("#degrees")).toBeHidden();
+  await scaleRow(page, "Dorian").click();
+  await expect(page.locator("#degrees")).toBeVisible();
+  await expect(page.locator("#degrees .seventh .name")).toHaveText([
+    "Dmin7",
+    "Emin7",
+    "Fmaj7",
+    "Gdom7",
+    "Amin7",
+    "Bm7b5",
+    "Cmaj7",
+  ]);
+  await expect(page.locator("#degrees .triad .numeral")).toHaveText([
+    "i",
+    "ii",
+    "III",
+    "IV",
+    "v",
+    "vi°",
+    "VII",
+  ]);
+
+  // Pointing at G7 outlines G, B, D and F above the tonic D on the piano.
+  await chip(page, "Gdom7").hover();
+  const hinted = page.locator("x-piano .key.hinted");
+  await expect(hinted).toHaveCount(4);
+  await page.mouse.move(0, 0);
+  await expect(hinted).toHaveCount(0);
+  await chip(page, "Gdom7").focus();
+  await expect(hinted).toHaveCount(4);
+
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      heard: string[];
+      quintor: {
+        player: { instruments: { play: (n: string, t: number, d: number) => unknown }[] };
+      };
+    };
+    w.heard = [];
+    for (const instrument of w.quintor.player.instruments) {
+      const play = instrument.play.bind(instrument);
+      instrument.play = (note, time, duration) => {
+        w.heard.push(note);
+        return play(note, time, duration);
+      };
+    }
+  });
+  await chip(page, "Gdom7").click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard))
+    // G2 B2 D3 F3 sound where the treble staff writes them, as the picks do.
+    .toEqual(["G4", "B4", "D5", "F5"]);
+  // Sounding a chip leaves the picks alone.
+  await expect(page.locator("#result-text")).toHaveText(/^D E F G A B C/);
+
+  await chip(page, "Gdom7").click({ modifiers: ["Alt"] });
+  await expect(page.locator("#keys-table tbody tr.selected td")).toHaveAttribute("data-tr", "G");
+  await expect(page.locator("#chords tbody tr.selected td.symbol")).toHaveText("dom7");
+  await expect(page.locator("#result-text")).toHaveText(/^G B D F/);
+  // The chord list is open: the row stands aside.
+  await expect(page.locator("#degrees")).toBeHidden();
+});
+
+test("scales of other sizes have no row of chords", async ({ page }) => {
+  await open(page);
+  await pickKey(page, "C");
+  await scaleRow(page, "Major pentatonic").click();
+  await expect(page.locator("#result-text")).toHaveText(/^C D E G A/);
+  await expect(page.locator("#degrees")).toBeHidden();
+});
