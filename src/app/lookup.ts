@@ -11,6 +11,11 @@ const SIZE: ReadonlyMap<string, Semitones> = new Map(
   INTERVALS.flatMap((names, n) => names.map((name) => [name, n] as const)),
 );
 
+/** The semitones above the tonic of an interval name of the tables ("M9" is 14). */
+export function sizeOf(name: string): Semitones | undefined {
+  return SIZE.get(name);
+}
+
 /**
  * The sound of a set of semitone offsets above the tonic: the offsets in ascending order, each
  * once, joined by ",". Offsets are not reduced to pitch classes, so a ninth is not a second.

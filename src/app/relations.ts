@@ -3,17 +3,15 @@
 import { Interval, Note } from "../theory";
 import { chordIntervals } from "./chords";
 import { spell } from "./intervals";
+import { sizeOf } from "./lookup";
 import { scaleRows } from "./scale-rows";
-import { CHORDS, INTERVALS } from "./zoo";
-
-/** Semitones above the tonic of every interval name of the tables ("M9" → 14). */
-const SIZE = new Map<string, number>(INTERVALS.flatMap((names, n) => names.map((m) => [m, n])));
+import { CHORDS } from "./zoo";
 
 /** The pitch classes of interval names as a 12-bit set; a 9th counts as its 2nd. */
 export function pitchClasses(names: readonly string[]): number {
   let set = 0;
   for (const name of names) {
-    const n = SIZE.get(name);
+    const n = sizeOf(name);
     if (n !== undefined) set |= 1 << (n % 12);
   }
   return set;
@@ -94,7 +92,7 @@ const NUMERAL_SIGN: Readonly<Record<string, string>> = {
 /** The numeral of degree `d` (0-based): upper case over a major third, lower over a minor one. */
 export function numeral(d: number, third: string, symbol: string | undefined): string {
   const roman = ROMAN[d] ?? "";
-  const upper = (SIZE.get(third) ?? 0) % 12 === 4;
+  const upper = (sizeOf(third) ?? 0) % 12 === 4;
   const sign = symbol === undefined ? "" : (NUMERAL_SIGN[symbol] ?? "");
   return (upper ? roman : roman.toLowerCase()) + sign;
 }
@@ -131,7 +129,7 @@ function stacked(
     root: withoutOctave(notes[0] ?? ""),
     symbol,
     notes,
-    offsets: names.map((name) => SIZE.get(name) ?? 0),
+    offsets: names.map((name) => sizeOf(name) ?? 0),
   };
 }
 

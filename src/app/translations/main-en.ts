@@ -54,7 +54,7 @@ const LABELS: Table = {
   alias: "Alias",
   scales: "Scales",
   fits: "fits",
-  "fits-label": "Only the scales that fit the picked notes",
+  "fits-label": "fits: only the scales that hold the picked notes",
   degrees: "Chords on the degrees of the scale",
   "1st": "1st",
   "2nd": "2nd",
