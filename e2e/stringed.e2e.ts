@@ -271,15 +271,44 @@ test.describe("drawing", () => {
     }
   }
 
-  test("at 400 pixels every fingerboard fits the width", async ({ page }) => {
+  test("at 400 pixels every fingerboard fits the width and scrolls its readable board inside", async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 400, height: 900 });
     await open(page);
+    await pickKey(page, "E");
+    await page.click("#chords thead th");
+    await page.locator("#chords tbody tr").nth(1).click();
     for (const view of VIEWS) {
-      const right = await board(page, view)
-        .locator(".cell")
-        .evaluateAll((cells) => Math.max(...cells.map((c) => c.getBoundingClientRect().right)));
-      expect(right).toBeLessThanOrEqual(400);
+      const fit = await board(page, view).evaluate((b) => ({
+        right: b.getBoundingClientRect().right,
+        scrolls: b.scrollWidth > b.clientWidth && getComputedStyle(b).overflowX === "auto",
+        smallest: Math.min(
+          ...[...b.querySelectorAll(".cell.marked .marker")].map((m) =>
+            Number.parseFloat(getComputedStyle(m).fontSize),
+          ),
+        ),
+      }));
+      expect(fit.right, view).toBeLessThanOrEqual(400);
+      expect(fit.scrolls, view).toBe(true);
+      expect(fit.smallest, view).toBeGreaterThanOrEqual(11);
     }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(400);
+  });
+
+  test("on a narrow screen a board starts at the tonic's position", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 900 });
+    await open(page);
+    // G is open on no string below the G string: its first place is the low E string's third fret.
+    await pickKey(page, "G");
+    const guitar = board(page, "guitar");
+    const tonic = guitar.locator('.string[data-string="0"] .cell[data-fret="3"]');
+    await expect
+      .poll(async () => {
+        const [b, t] = [await guitar.boundingBox(), await tonic.boundingBox()];
+        return b && t ? Math.abs(Math.round(t.x - b.x)) : NaN;
+      })
+      .toBe(0);
   });
 });
 

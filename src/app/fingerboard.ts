@@ -3,9 +3,11 @@
 // `tune` or `frets` changes, then announces the new layout with a "draw" event; `handed="left"`
 // mirrors it, nut on the right.
 import { Note } from "../theory/note";
-import { h } from "../ui/dom";
+import { h, LABEL_KEY } from "../ui/dom";
 import { TAG } from "./instrument-views";
 import { instrument } from "./instruments";
+import { KEY_NAMES } from "./piano-view";
+import { lookup } from "./translations/index";
 
 /** The event a fingerboard dispatches after each drawing of its strings and cells. */
 export const DRAW_EVENT = "draw";
@@ -142,6 +144,8 @@ export class Fingerboard extends HTMLElement {
     this.dataset.strings = String(count);
     this.toggleAttribute("data-fretless", config.fretless);
     this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
+    // The same as a share of the board, for a board wider than its box.
+    this.style.setProperty("--open-share", ((widths[0] ?? 0) / 100).toFixed(5));
     for (const [s, tuning] of config.tune.entries()) {
       const string = h("div", {
         class: config.double ? "string double" : "string",
@@ -176,6 +180,13 @@ export class Fingerboard extends HTMLElement {
         }
         string.append(cell);
         if (stub) continue;
+        // A button named by its pitch, in the page's language until the next language change.
+        const pitch = KEY_NAMES[(open + f - start) % 12] ?? "";
+        cell.setAttribute("role", "button");
+        cell.setAttribute("aria-pressed", "false");
+        cell.dataset.pitch = pitch;
+        cell.setAttribute(LABEL_KEY, pitch);
+        cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
         cell.append(h("span", { class: "marker" }));
         this.#cells.push(cell);
       }

@@ -1,7 +1,7 @@
 // Puts every instrument of the table on the page: its toggle in the header's group of
 // fingerboard toggles (or, for the less common ones, in the menu's), and its fingerboard
 // among the views.
-import { h, setTextKey } from "../ui/dom";
+import { h, LABEL_KEY, setTextKey } from "../ui/dom";
 import { INSTRUMENTS, type Instrument } from "./instruments";
 import { FINGERBOARD_LABELS, type LabelMode, PIANO_LABELS } from "./labels";
 import { pickerId } from "./view-choices";
@@ -85,7 +85,13 @@ export function addInstrumentViews(): void {
     const place = row.inMenu ? more : group;
     if (place && !document.getElementById(row.id)) place.append(toggleOf(row));
     if (views && !views.querySelector(`${TAG}[instrument="${row.id}"]`)) {
-      const board = h(TAG, { class: "view", instrument: row.id });
+      // A named group of cells, read out by its instrument's name.
+      const board = h(TAG, {
+        class: "view",
+        instrument: row.id,
+        role: "group",
+        [LABEL_KEY]: row.label,
+      });
       board.hidden = true;
       views.append(board, barOf(row));
     }

@@ -22,8 +22,8 @@ export const LOW_KEY = -1;
 /** The highest key shown with two octaves: the C two octaves above the first key. */
 export const TWO_OCTAVE_TOP = 24;
 
-/** The names of the keys within an octave, from C. */
-const KEY_NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
+/** The names of the pitches within an octave, from C: key names of the catalogue, flats and naturals. */
+export const KEY_NAMES = ["C", "Db", "D", "Eb", "E", "F", "Gb", "G", "Ab", "A", "Bb", "B"];
 
 function isBlack(index: number): boolean {
   return BLACK_IN_OCTAVE.has((index + 12) % 12);

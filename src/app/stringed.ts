@@ -1,4 +1,6 @@
+import { LABEL_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { rovingFocus } from "../ui/roving";
 import {
   DRAW_EVENT,
   defineFingerboard,
@@ -12,6 +14,7 @@ import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "./labels";
 import { tonicBase, WINDOW } from "./piano";
 import { state } from "./state";
 import { keepChoice, onChoice } from "./view-choices";
+import { lookup } from "./translations/index";
 
 /**
  * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
@@ -65,6 +68,10 @@ export class Stringed {
         names: readonly string[] | undefined;
       }
     | undefined;
+  /** Puts the view's one tab stop back on a cell. */
+  readonly #resetFocus: () => void;
+  /** The tonic position the view was last scrolled to. */
+  #scrolledTo: number | undefined;
 
   /** The cell indices a chord of the scale's degrees outlines while it is pointed at. */
   #hinted = new Set<number>();
@@ -86,6 +93,18 @@ export class Stringed {
       const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
       if (cell && view.contains(cell)) this.#pick(cell);
     });
+    this.#resetFocus = rovingFocus(view, {
+      items: () => this.#cells,
+      start: () => this.#tonicCell(),
+      step: (from, key) => this.#step(from, key),
+    });
+    // Shown, or resized, a board too wide for its box starts at the tonic.
+    if (typeof ResizeObserver === "function") {
+      new ResizeObserver(() => {
+        this.#scrolledTo = undefined;
+        this.#scrollToTonic();
+      }).observe(view);
+    }
   }
 
   init(): void {
@@ -194,6 +213,54 @@ export class Stringed {
         label: label ?? this.#state[c]?.label ?? "",
       });
     }
+    this.#resetFocus();
+    this.#scrollToTonic();
+  }
+
+  /** The tonic's cell nearest the nut. */
+  #tonicCell(): HTMLElement | undefined {
+    if (!this.key) return undefined;
+    const p = tonicPosition(this.key, this.#firstNote);
+    let best: HTMLElement | undefined;
+    for (const [c, index] of this.#indices.entries()) {
+      const cell = this.#cells[c];
+      if (index !== p || !cell) continue;
+      if (!best || Number(cell.dataset.fret) < Number(best.dataset.fret)) best = cell;
+    }
+    return best;
+  }
+
+  /** Scrolls a board wider than its box so that it starts at the tonic, once per tonic. */
+  #scrollToTonic(): void {
+    const view = this.#view;
+    const cell = this.#tonicCell();
+    // Checked before any layout is read: most picks keep the tonic.
+    if (!cell || this.#scrolledTo === Number(cell.dataset.index)) return;
+    if (view.clientWidth === 0 || view.scrollWidth <= view.clientWidth) return;
+    this.#scrolledTo = Number(cell.dataset.index);
+    const box = view.getBoundingClientRect();
+    const at = cell.getBoundingClientRect();
+    // Mirrored, the board starts at its right edge.
+    view.scrollLeft += view.dir === "rtl" ? at.right - box.right : at.left - box.left;
+  }
+
+  /** Arrow keys across the strings, and along a string in the board's direction. */
+  #step(from: HTMLElement, key: string): HTMLElement | null | undefined {
+    const string = Number(from.closest<HTMLElement>(".string")?.dataset.string);
+    const fret = Number(from.dataset.fret);
+    const mirrored = this.#view.dir === "rtl";
+    const along: Record<string, number> = {
+      ArrowRight: mirrored ? -1 : 1,
+      ArrowLeft: mirrored ? 1 : -1,
+    };
+    const across: Record<string, number> = { ArrowUp: 1, ArrowDown: -1 };
+    const to = (s: number, f: number) =>
+      this.#view.querySelector<HTMLElement>(
+        `.string[data-string="${s}"] .cell[data-fret="${f}"][data-index]`,
+      );
+    if (key in along) return to(string, fret + (along[key] ?? 0));
+    if (key in across) return to(string + (across[key] ?? 0), fret);
+    return undefined;
   }
 
   #drawn(): void {
@@ -258,6 +325,18 @@ export class Stringed {
       if (next.secondary) name += " secondary";
       if (this.#hinted.has(this.#indices[c] ?? -1)) name += " hinted";
       cell.className = name;
+      if (marked !== (old.primary || old.secondary)) {
+        cell.setAttribute("aria-pressed", String(marked));
+        // Marked, the cell is named by the note it shows; unmarked, by its pitch.
+        const pitch = cell.dataset.pitch ?? "";
+        if (marked) {
+          cell.removeAttribute(LABEL_KEY);
+          cell.removeAttribute("aria-label");
+        } else {
+          cell.setAttribute(LABEL_KEY, pitch);
+          cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
+        }
+      }
     }
     if (next.label !== old.label) {
       const text = this.#labels[c];

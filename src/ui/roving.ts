@@ -20,15 +20,19 @@ export interface RovingOptions {
   step?: (from: HTMLElement, key: string) => HTMLElement | null | undefined;
 }
 
+/** Whether the item is on the page and not hidden; read without laying the page out. */
 function shown(el: HTMLElement): boolean {
-  return !el.hidden && el.getClientRects().length > 0;
+  return el.isConnected && !el.hidden;
 }
 
 /** Gives `container` one tab stop over its items; returns the function that resets the stop. */
 export function rovingFocus(container: HTMLElement, options: RovingOptions): () => void {
   let current: HTMLElement | undefined;
+  // Only the stop holds a tab index of 0; an item left holds -1, one never reached none, so a
+  // move touches two items however many the view has.
   const place = (to: HTMLElement | undefined) => {
-    for (const el of options.items()) el.tabIndex = el === to ? 0 : -1;
+    if (current && current !== to) current.tabIndex = -1;
+    if (to && to.tabIndex !== 0) to.tabIndex = 0;
     current = to;
   };
   const reset = () => {
