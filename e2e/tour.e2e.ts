@@ -284,6 +284,7 @@ test.describe("steps whose region is missing", () => {
     test("with the interval tables hidden the intervals step is centred on the instrument views", async ({
       page,
     }) => {
+      await page.addInitScript(() => localStorage.setItem("piano", "true"));
       await openApp(page);
       await expect(page.locator("#intervals")).toBeHidden();
       await helpEntry(page);
@@ -292,6 +293,16 @@ test.describe("steps whose region is missing", () => {
       const panel = centre(await box(openPanel(page)));
       const region = await box(page.locator("#components"));
       expect(Math.abs(panel.x - centre(region).x)).toBeLessThan(2);
+    });
+
+    test("with no instrument view shown either, the intervals step stands in the middle of the window", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await helpEntry(page);
+      await walkTo(page, "Intervals");
+      await expect(openPanel(page)).toHaveAttribute("data-placement", "window");
+      await expect(page.locator(".tour-target")).toHaveCount(0);
     });
   });
 });
@@ -337,4 +348,35 @@ test.describe("the panel stays inside the window", () => {
       });
     });
   }
+});
+
+test.describe("on a 390-pixel phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  test("every step points at something the person sees, or stands in the middle", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await helpEntry(page);
+    for (let i = 0; i < 9; i++) {
+      const panel = openPanel(page);
+      await expect(panel).toBeInViewport({ ratio: 1 });
+      const seen = await page.evaluate(() => {
+        const open = document.querySelector<HTMLElement>(".tour-panel:not([hidden])");
+        const target = document.querySelector(".tour-target");
+        if (!target) return open?.dataset.placement === "window" ? "centred" : "no target";
+        const r = target.getBoundingClientRect();
+        const inWindow =
+          r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0;
+        return inWindow && getComputedStyle(target).visibility !== "hidden"
+          ? "points"
+          : `${target.id} unseen`;
+      });
+      expect(["points", "centred"], `step ${i + 1}`).toContain(seen);
+      if (seen === "centred") {
+        const b = await box(panel);
+        expect(Math.abs(centre(b).x - 195), `step ${i + 1}`).toBeLessThan(2);
+      }
+      if (i < 8) await openPanel(page).locator(".tour-next, .tour-cancel").last().click();
+    }
+  });
 });

@@ -23,7 +23,8 @@ const loadTour = once(() =>
 
 interface StepPlan {
   id: string;
-  region?: () => { id: string; on: Placement };
+  /** The region, or none for a step centred in the window. */
+  region?: () => { id: string; on: Placement } | undefined;
   buttons: readonly TourAction[];
 }
 
@@ -34,23 +35,45 @@ function visible(id: string): boolean {
   return el !== null && isShown(el);
 }
 
+/** Whether the header's view toggles are folded into the menu. */
+function folded(): boolean {
+  return document.getElementById("header")?.classList.contains("folded") ?? false;
+}
+
+function hasHeight(id: string): boolean {
+  return (document.getElementById(id)?.getBoundingClientRect().height ?? 0) > 0;
+}
+
 /** The nine steps in order; the two conditional regions are decided when the steps are built. */
 const STEPS: readonly StepPlan[] = [
   { id: "intro", buttons: ["next"] },
   // Left of the menu: its entries open below it and to the right.
   { id: "menu", region: () => ({ id: "menu", on: "left" }), buttons: BETWEEN },
-  { id: "extensions", region: () => ({ id: "extensions", on: "bottom" }), buttons: BETWEEN },
+  {
+    id: "extensions",
+    // Folded into the closed menu, the toggles are reached through the menu button.
+    region: () => (folded() ? { id: "menu", on: "bottom" } : { id: "extensions", on: "bottom" }),
+    buttons: BETWEEN,
+  },
   {
     id: "player",
     region: () =>
-      visible("player") ? { id: "player", on: "bottom" } : { id: "extensions", on: "center" },
+      visible("player")
+        ? { id: "player", on: "bottom" }
+        : folded()
+          ? undefined
+          : { id: "extensions", on: "center" },
     buttons: BETWEEN,
   },
   { id: "keys", region: () => ({ id: "keys", on: "right" }), buttons: BETWEEN },
   {
     id: "intervals",
     region: () =>
-      visible("intervals") ? { id: "intervals", on: "center" } : { id: "components", on: "center" },
+      visible("intervals")
+        ? { id: "intervals", on: "center" }
+        : hasHeight("components")
+          ? { id: "components", on: "center" }
+          : undefined,
     buttons: BETWEEN,
   },
   { id: "sequences", region: () => ({ id: "sequences", on: "left" }), buttons: BETWEEN },

@@ -35,10 +35,12 @@ export function rovingFocus(container: HTMLElement, options: RovingOptions): () 
     if (to && to.tabIndex !== 0) to.tabIndex = 0;
     current = to;
   };
+  // The stop goes back to the start item, unless the person is working inside the view.
   const reset = () => {
     const items = options.items();
     const kept = current && items.includes(current) && shown(current) ? current : undefined;
-    place(kept ?? options.start?.() ?? items.find(shown));
+    const inside = container.contains(document.activeElement);
+    place((inside && kept) || options.start?.() || kept || items.find(shown));
   };
   // Marks a view that uses the arrow keys itself.
   container.dataset.roving = "";

@@ -326,8 +326,10 @@ function isPanel(el: Element): boolean {
 /** The region when it takes up room on the screen; a hidden one counts as none. */
 function visibleRegion(el: HTMLElement | undefined): HTMLElement | undefined {
   if (!el?.isConnected) return undefined;
+  // An empty box, or one drawn invisible (a closed menu's panel), is nothing to point at.
   const r = el.getBoundingClientRect();
-  return r.width > 0 || r.height > 0 ? el : undefined;
+  const seen = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
+  return seen ? el : undefined;
 }
 
 function windowRect(): DOMRect {
