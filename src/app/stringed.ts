@@ -13,8 +13,8 @@ import { type InstrumentId, instrument, tuningOf } from "./instruments";
 import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "./labels";
 import { tonicBase, WINDOW } from "./piano";
 import { state } from "./state";
-import { keepChoice, onChoice } from "./view-choices";
 import { lookup } from "./translations/index";
+import { keepChoice, onChoice } from "./view-choices";
 
 /**
  * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
