@@ -12,22 +12,9 @@ async function violations(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
     type Result = { id: string; nodes: { target: string[] }[] };
-    type Run = (context?: unknown) => Promise<{ violations: Result[] }>;
-    const axe = (window as unknown as { axe: { run: Run } }).axe;
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
     const { violations } = await axe.run();
-    // Under an open tour step the rest of the page is dimmed as inactive, and inactive text has
-    // no contrast to keep: contrast is measured on the step's panel and its region alone.
-    const dimmed = document.documentElement.classList.contains("tour-active");
-    const kept = dimmed
-      ? violations.filter(
-          (v) =>
-            v.id !== "color-contrast" ||
-            v.nodes.some((n) =>
-              document.querySelector(n.target.join(" "))?.closest(".tour-panel, .tour-target"),
-            ),
-        )
-      : violations;
-    return kept.map(
+    return violations.map(
       (v) =>
         `${v.id}: ${v.nodes
           .slice(0, 4)

@@ -236,7 +236,9 @@ export class Stringed {
     const cell = this.#tonicCell();
     // Checked before any layout is read: most picks keep the tonic.
     if (!cell || this.#scrolledTo === Number(cell.dataset.index)) return;
-    if (view.clientWidth === 0 || view.scrollWidth <= view.clientWidth) return;
+    // Only a board that scrolls (a narrow window's) moves; a wide one is never nudged by the
+    // rounding of its cells.
+    if (view.clientWidth === 0 || getComputedStyle(view).overflowX !== "auto") return;
     this.#scrolledTo = Number(cell.dataset.index);
     const box = view.getBoundingClientRect();
     const at = cell.getBoundingClientRect();
