@@ -1,7 +1,7 @@
 import { chord } from "../theory";
 import { byId, h, setActive, setMatch, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { listParts, openList, Search } from "../ui/search";
+import { listParts, openList, Search, scrollToTop } from "../ui/search";
 import { matchOf, soundOfNames } from "./lookup";
 import { state } from "./state";
 import { CHORDS } from "./zoo";
@@ -23,13 +23,6 @@ interface Row {
   /** The semitone offsets of the intervals (see `soundOf`). */
   readonly sound: string;
   readonly tr: HTMLTableRowElement;
-}
-
-/** The top of the visible area of a list that scrolls under its sticky head. */
-function scrollToTop(scroller: HTMLElement, row: HTMLElement): void {
-  const head = scroller.querySelector("thead")?.getBoundingClientRect().height ?? 0;
-  const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - head;
-  scroller.scrollTop += offset;
 }
 
 /** The chord list. */
@@ -132,6 +125,8 @@ export class Chords {
   pick(symbol: string | undefined): void {
     const row = this.#rows.find((r) => r.symbol === symbol);
     for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
+    // A chord picked from a link or the history is shown, not left somewhere down the list.
+    if (row && state.current.list === "chords" && !row.tr.hidden) scrollToTop(this.#table, row.tr);
     this.#picked(row);
   }
 

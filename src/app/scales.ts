@@ -1,7 +1,7 @@
 import type { ScaleDictionary } from "../theory/dictionary";
 import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
-import { listParts, openList, Search } from "../ui/search";
+import { listParts, openList, Search, scrollToTop } from "../ui/search";
 import { matchOf, soundOfNames } from "./lookup";
 import { buildScaleDictionary, scaleRows } from "./scale-rows";
 import { state } from "./state";
@@ -29,6 +29,7 @@ export class Scales {
   readonly #rows: Row[] = [];
   readonly #body: HTMLTableSectionElement | undefined;
   readonly #head: HTMLTableSectionElement | null;
+  readonly #table: HTMLTableElement | null;
 
   constructor(events?: EventChannel<ScalesEvent>) {
     this.events = events ?? new EventChannel();
@@ -36,6 +37,7 @@ export class Scales {
     this.scales = this.dict.names();
     const own = listParts("scales");
     const table = own.list.querySelector("table");
+    this.#table = table;
     this.#body = table?.tBodies[0];
     this.#head = table?.tHead ?? null;
     this.#head?.addEventListener("click", () => this.open());
@@ -116,6 +118,10 @@ export class Scales {
   pick(name: string | undefined): void {
     const row = this.#rows.find((r) => r.name === name);
     for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
+    // A scale picked from a link or the history is shown, not left somewhere down the list.
+    if (row && this.#table && state.current.list === "scales" && !row.tr.hidden) {
+      scrollToTop(this.#table, row.tr);
+    }
     this.#picked(row);
   }
 

@@ -197,6 +197,13 @@ export function openList(own: ListParts, other: ListParts): void {
   }
 }
 
+/** Scrolls a list that scrolls under its sticky head so that `row` stands at the top of its view. */
+export function scrollToTop(scroller: HTMLElement, row: HTMLElement): void {
+  const head = scroller.querySelector("thead")?.getBoundingClientRect().height ?? 0;
+  const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - head;
+  scroller.scrollTop += offset;
+}
+
 /** The parts of the list region with this id. */
 export function listParts(id: string): ListParts {
   const list = document.getElementById(id);
