@@ -161,6 +161,29 @@ test.describe("a link restores the selection it was made from", () => {
   }
 });
 
+test.describe("a link's chord or scale stands in sight in its open list", () => {
+  for (const [link, list, text] of [
+    ["#key=C&chord=dim7", "chords", "dim7"],
+    ["#key=eb&chord=min7&inv=1", "chords", "min7"],
+    ["#key=D&scale=bebop-locrian", "scales", "Bebop locrian"],
+  ] as const) {
+    test(link, async ({ page }) => {
+      await page.goto(`/${link}`);
+      await page.waitForFunction(() => document.documentElement.dataset.started);
+      const row = page.locator(`#${list} tbody tr.selected`);
+      await expect(row).toContainText(text);
+      // Its middle lies between the list's sticky head and the list's foot.
+      const r = await row.boundingBox();
+      const head = await page.locator(`#${list} thead`).boundingBox();
+      const table = await page.locator(`#${list} table`).boundingBox();
+      if (!r || !head || !table) throw new Error("the list is not laid out");
+      const middle = r.y + r.height / 2;
+      expect(middle).toBeGreaterThan(head.y + head.height);
+      expect(middle).toBeLessThan(table.y + table.height);
+    });
+  }
+});
+
 test.describe("a link with parts that do not apply", () => {
   const BAD: { hash: string; ignored: string; result: string }[] = [
     { hash: "#key=H", ignored: "key=H", result: "Select chord, scale or intervals" },
@@ -197,6 +220,8 @@ test.describe("a link with parts that do not apply", () => {
     await pickScale(page, "Lydian");
     await toggle(page, "piano");
     await page.click("#simplify");
+    // The address and the stored selection follow the pick in a task of their own.
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain("simple=1");
     const before = await marks(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     await page.goto("/#key=H&scale=nonesuch&inv=9&views=organ");
