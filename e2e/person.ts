@@ -55,3 +55,33 @@ export async function pickRows(page: Page, rows: readonly number[]): Promise<voi
   if (rows.some((n) => n > 12)) await expandCompound(page);
   for (const n of rows) await intervalRow(page, n).locator("td.name").click();
 }
+
+type Listening = {
+  heard: string[];
+  quintor: { player: { instruments: { play: (n: string, t: number, d: number) => unknown }[] } };
+};
+
+/** From now on, records the names the page's piano is asked to sound; `heard` reads them. */
+export async function listenToPiano(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as Listening;
+    w.heard = [];
+    for (const instrument of w.quintor.player.instruments) {
+      const play = instrument.play.bind(instrument);
+      instrument.play = (note, time, duration) => {
+        w.heard.push(note);
+        return play(note, time, duration);
+      };
+    }
+  });
+}
+
+/** The names sounded since `listenToPiano`, or since the last `heard` that cleared them. */
+export function heard(page: Page, clear = false): Promise<string[]> {
+  return page.evaluate((empty) => {
+    const w = window as unknown as Listening;
+    const notes = w.heard;
+    if (empty) w.heard = [];
+    return notes;
+  }, clear);
+}

@@ -1,7 +1,7 @@
 // The player bar as a person meets it: it comes alive once the piano has loaded, plays the
 // picked notes, and steps aside where the browser has no audio engine.
 import { expect, type Page, test } from "@playwright/test";
-import { pickKey, pickRows } from "./person";
+import { heard, listenToPiano, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -257,30 +257,12 @@ test("the player sounds the octave the staff writes, under either clef, shown or
   await ready(page);
   await pickKey(page, "C");
   await pickRows(page, [0, 4, 7]);
-  // Records the names the piano is asked to sound.
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      heard: string[];
-      quintor: {
-        player: { instruments: { play: (n: string, t: number, d: number) => unknown }[] };
-      };
-    };
-    w.heard = [];
-    for (const instrument of w.quintor.player.instruments) {
-      const play = instrument.play;
-      instrument.play = (note, time, duration) => {
-        w.heard.push(note);
-        return play(note, time, duration);
-      };
-    }
-  });
-  const heard = async () => {
-    await page.evaluate(() => {
-      (window as unknown as { heard: string[] }).heard = [];
-    });
+  await listenToPiano(page);
+  const passHeard = async () => {
+    await heard(page, true);
     await page.click("#play");
     await page.click("#stop");
-    return page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    return heard(page);
   };
   const STEPS: [string, () => Promise<void>, string[]][] = [
     ["treble, staff hidden", async () => {}, ["C4", "E4", "G4"]],
@@ -290,6 +272,6 @@ test("the player sounds the octave the staff writes, under either clef, shown or
   ];
   for (const [what, step, notes] of STEPS) {
     await step();
-    expect(await heard(), what).toEqual(notes);
+    expect(await passHeard(), what).toEqual(notes);
   }
 });

@@ -1,7 +1,7 @@
 // The two relations as an improviser meets them: the scales that fit the picked notes, and the
 // chords that a seven-note scale holds, pointed at, sounded and picked.
 import { expect, type Page, test } from "@playwright/test";
-import { open, pickKey, pickRows } from "./person";
+import { heard, listenToPiano, open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -88,25 +88,10 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   await chip(page, "Gdom7").focus();
   await expect(hinted).toHaveCount(4);
 
-  await page.evaluate(() => {
-    const w = window as unknown as {
-      heard: string[];
-      quintor: {
-        player: { instruments: { play: (n: string, t: number, d: number) => unknown }[] };
-      };
-    };
-    w.heard = [];
-    for (const instrument of w.quintor.player.instruments) {
-      const play = instrument.play.bind(instrument);
-      instrument.play = (note, time, duration) => {
-        w.heard.push(note);
-        return play(note, time, duration);
-      };
-    }
-  });
+  await listenToPiano(page);
   await chip(page, "Gdom7").click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { heard: string[] }).heard))
+    .poll(() => heard(page))
     // G2 B2 D3 F3 sound where the treble staff writes them, as the picks do.
     .toEqual(["G4", "B4", "D5", "F5"]);
   // Sounding a chip leaves the picks alone.
