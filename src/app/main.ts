@@ -1,6 +1,7 @@
 import { ALIAS_LIST, byId, LABEL_KEY, setActive, setText, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
 import { fadeIn, fadeOut } from "../ui/fade";
+import { ARROW_STEPS } from "../ui/roving";
 import { settings } from "../ui/settings-store";
 import { withGlyphs } from "./glyphs";
 import { fingerboardOf } from "./instrument-views";
@@ -274,14 +275,6 @@ export class Main {
     });
   }
 }
-
-/** How far an arrow key moves the focus through the open menu's entries. */
-const ARROW_STEPS: Readonly<Record<string, number>> = {
-  ArrowDown: 1,
-  ArrowRight: 1,
-  ArrowUp: -1,
-  ArrowLeft: -1,
-};
 
 /** The rows a person can see: none in a closed list, and not those a search filtered out. */
 function bodyRows(table: HTMLTableElement): HTMLTableRowElement[] {

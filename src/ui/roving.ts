@@ -1,7 +1,8 @@
 // One tab stop for a whole view of many small controls (piano keys, fingerboard cells): the
 // arrow keys move the focus between them, Enter and Space pick the focused one.
 
-const STEPS: Readonly<Record<string, number>> = {
+/** How far an arrow key moves through a row of items: Right and Down on, Left and Up back. */
+export const ARROW_STEPS: Readonly<Record<string, number>> = {
   ArrowRight: 1,
   ArrowDown: 1,
   ArrowLeft: -1,
@@ -64,7 +65,7 @@ export function rovingFocus(container: HTMLElement, options: RovingOptions): () 
       const at = items.indexOf(from);
       if (e.key === "Home") to = items[0];
       else if (e.key === "End") to = items[items.length - 1];
-      else if (STEPS[e.key] !== undefined) to = items[at + (STEPS[e.key] ?? 0)];
+      else if (ARROW_STEPS[e.key] !== undefined) to = items[at + (ARROW_STEPS[e.key] ?? 0)];
       else return;
     }
     e.preventDefault();
