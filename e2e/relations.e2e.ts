@@ -112,3 +112,30 @@ test("scales of other sizes have no row of chords", async ({ page }) => {
   await expect(page.locator("#result-text")).toHaveText(/^C D E G A/);
   await expect(page.locator("#degrees")).toBeHidden();
 });
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test("a long press on a chip picks its chord, a tap only sounds it", async ({ page }) => {
+    await open(page);
+    await pickKey(page, "Eb");
+    await scaleRow(page, "Major").click();
+    const ii = chip(page, "Fmin7");
+    await ii.scrollIntoViewIfNeeded();
+    const box = await ii.boundingBox();
+    if (!box) throw new Error("no chip");
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchEnd", points: (typeof at)[]) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points });
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.locator("#degrees")).toBeVisible();
+    await expect(page.locator("#keys-table tbody tr.selected td")).toHaveAttribute("data-tr", "Eb");
+    await touch("touchStart", [at]);
+    await page.waitForTimeout(700);
+    await touch("touchEnd", []);
+    await expect(page.locator("#keys-table tbody tr.selected td")).toHaveAttribute("data-tr", "F");
+    await expect(page.locator("#chords tbody tr.selected td.symbol")).toHaveText("min7");
+    await expect(page.locator("#result-text")).toHaveText(/^F A♭ C E♭/);
+  });
+});

@@ -104,6 +104,11 @@ export class Degrees {
         if (end !== "pointermove" || e.movementX ** 2 + e.movementY ** 2 > 64) cancel();
       });
     }
+    // The press has picked the chord and the row has gone: the click the browser makes of the
+    // lifted finger would land on whatever now lies under it.
+    button.addEventListener("touchend", (e) => {
+      if (pressed) e.preventDefault();
+    });
     // A long press opens no menu of the page over the chip.
     button.addEventListener("contextmenu", (e) => {
       if (timer !== undefined || pressed) e.preventDefault();
