@@ -13,6 +13,8 @@ import { percentile, showViews, VIEWS } from "./util.mjs";
 
 const CLICKS = 60;
 const ROWS = ["Chromatic", "Bebop", "Bebop major", "Bebop minor", "Bebop locrian"];
+/** Seven-note scales, each of which writes the chord chips of its degrees and marks the scales that fit. */
+const SEVENS = ["Major", "Dorian", "Harmonic minor", "Melodic minor", "Locrian"];
 
 /** Collects Event Timing entries from the start of the page. */
 function observeEvents() {
@@ -34,8 +36,8 @@ async function interactions(page, from) {
 }
 
 /** Clicks the rows in turn, `count` times, and returns one duration per click. */
-async function clickRows(page, count) {
-  const rows = ROWS.map((name) => page.locator(`#scales tbody td[data-tr="${name}"]`).first());
+async function clickRows(page, count, names = ROWS) {
+  const rows = names.map((name) => page.locator(`#scales tbody td[data-tr="${name}"]`).first());
   let from = (await interactions(page, 0)).next;
   const times = [];
   for (let i = 0; i < count; i++) {
@@ -76,15 +78,15 @@ document.addEventListener("click", (e) => {
   return html.replace("</body>", `${floorScript}</body>`);
 }
 
-async function measure(browser, baseURL, open, { throttle, views, path = "" }) {
+async function measure(browser, baseURL, open, { throttle, views, path = "", names = ROWS }) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   await context.addInitScript(observeEvents);
   if (views) await showViews(context);
   const page = await open(context, throttle, `${baseURL}${path}`);
   if (views && !path) await page.waitForSelector("x-notation svg", { timeout: 30_000 });
   await page.waitForTimeout(500);
-  await clickRows(page, 5); // warm-up, not counted
-  const times = await clickRows(page, CLICKS);
+  await clickRows(page, 5, names); // warm-up, not counted
+  const times = await clickRows(page, CLICKS, names);
   await context.close();
   return times;
 }
@@ -118,6 +120,15 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
           floor: floorText(p),
         });
       }
+    }
+    // The same budget holds for a scale whose pick also writes the chords of its degrees.
+    const sevens = await measure(browser, baseURL, open, { throttle, views: true, names: SEVENS });
+    const what = `pick of a seven-note scale with its degree chords and fitting scales, all ${VIEWS.length} views shown, ${label}`;
+    for (const p of [50, 98]) {
+      record(`${what}: p${p} of ${CLICKS}`, percentile(sevens, p), "ms", {
+        limit: `≤ ${limits[p]} ms`,
+        floor: floorText(p),
+      });
     }
   }
 }

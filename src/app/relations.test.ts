@@ -125,15 +125,24 @@ describe("chords on the degrees of a seven-note scale", () => {
   });
 
   it.each([
-    [1, "m3", "m", "ii"],
-    [3, "M3", "M", "IV"],
-    [4, "M3", "dom7", "V7"],
-    [6, "m3", "dim", "vii°"],
-    [6, "m3", "m7b5", "viiø7"],
-    [2, "M3", "aug", "III+"],
-    [2, "M3", undefined, "III"],
-  ])("numeral of degree %i over a %s, %s: %s", (d, third, symbol, text) => {
-    expect(numeral(d, third, symbol)).toBe(text);
+    [1, [0, 3, 7], "ii"],
+    [3, [0, 4, 7], "IV"],
+    [4, [0, 4, 7, 10], "V7"],
+    [6, [0, 3, 6], "vii°"],
+    [6, [0, 3, 6, 10], "viiø7"],
+    [6, [0, 3, 6, 9], "vii°7"],
+    [2, [0, 4, 8], "III+"],
+    [2, [0, 4, 8, 11], "III+maj7"],
+    [0, [0, 3, 7, 11], "imaj7"],
+  ])("numeral of degree %i over the sizes %j: %s", (d, sizes, text) => {
+    expect(numeral(d, sizes)).toBe(text);
+  });
+
+  it("names the chords from the scale's spelling also when the notes are simplified", () => {
+    const plain = scaleDegrees("C#", "major").map((d) => d.seventh.symbol);
+    const simple = scaleDegrees("C#", "major", true);
+    expect(simple.map((d) => d.seventh.symbol)).toEqual(plain);
+    expect(simple[0]?.seventh.notes).toEqual(["C#2", "F2", "G#2", "C3"]);
   });
 
   it("names no chord where the thirds make none of the list, and has no row for other sizes", () => {

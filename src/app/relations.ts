@@ -74,27 +74,21 @@ export interface Degree {
 
 const ROMAN = ["I", "II", "III", "IV", "V", "VI", "VII"];
 
-/** The sign after a numeral for each symbol of the triads and seventh chords. */
-const NUMERAL_SIGN: Readonly<Record<string, string>> = {
-  M: "",
-  m: "",
-  dim: "°",
-  aug: "+",
-  maj7: "maj7",
-  dom7: "7",
-  min7: "7",
-  mM7: "maj7",
-  m7b5: "ø7",
-  dim7: "°7",
-  aug7: "+7",
-};
-
-/** The numeral of degree `d` (0-based): upper case over a major third, lower over a minor one. */
-export function numeral(d: number, third: string, symbol: string | undefined): string {
+/**
+ * The Roman numeral of degree `d` (0-based) from the semitones of its notes above the root:
+ * upper case over a major third, "°" and "+" for a diminished and an augmented fifth, then
+ * the seventh: "maj7", "7", "ø7" (half-diminished), "°7" (diminished) or "7♭5". Read from the
+ * sizes, so a stack that is no chord of the list still has its numeral.
+ */
+export function numeral(d: number, sizes: readonly number[]): string {
+  const [, third = 4, fifth, seventh] = sizes;
   const roman = ROMAN[d] ?? "";
-  const upper = (sizeOf(third) ?? 0) % 12 === 4;
-  const sign = symbol === undefined ? "" : (NUMERAL_SIGN[symbol] ?? "");
-  return (upper ? roman : roman.toLowerCase()) + sign;
+  const cased = third >= 4 ? roman : roman.toLowerCase();
+  const mark = fifth === 6 ? "°" : fifth === 8 ? "+" : "";
+  if (seventh === undefined) return cased + mark;
+  if (fifth === 6 && seventh === 10) return cased + (third >= 4 ? "7♭5" : "ø7");
+  if (fifth === 6 && seventh === 9) return `${cased}°7`;
+  return cased + mark + (seventh === 11 ? "maj7" : "7");
 }
 
 /** The interval name an octave higher ("m3" → "m10"). */
@@ -120,12 +114,17 @@ function stacked(
     const name = steps[at % 7] ?? "P1";
     names.push(at >= 7 ? octaveUp(name) : name);
   }
-  const notes = names.map((name) => spell(key, name, simplified));
-  const root = Note.fromString(notes[0] ?? "C4");
-  const above = notes.map((n) => Interval.between(root, Note.fromString(n)).toString());
+  // Named from the scale's own spelling: a simplified E♯ over C♯ would read as a fourth.
+  const plain = names.map((name) => spell(key, name, false));
+  const root = Note.fromString(plain[0] ?? "C4");
+  const above = plain.map((n) => Interval.between(root, Note.fromString(n)).toString());
   const symbol = SYMBOL_OF.get(above.join(","));
+  const notes = simplified ? names.map((name) => spell(key, name, true)) : plain;
   return {
-    numeral: numeral(d, above[1] ?? "", symbol),
+    numeral: numeral(
+      d,
+      above.map((n) => sizeOf(n) ?? 0),
+    ),
     root: withoutOctave(notes[0] ?? ""),
     symbol,
     notes,
