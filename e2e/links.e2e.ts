@@ -162,24 +162,34 @@ test.describe("a link restores the selection it was made from", () => {
 });
 
 test.describe("a link's chord or scale stands in sight in its open list", () => {
-  for (const [link, list, text] of [
-    ["#key=C&chord=dim7", "chords", "dim7"],
-    ["#key=eb&chord=min7&inv=1", "chords", "min7"],
-    ["#key=D&scale=bebop-locrian", "scales", "Bebop locrian"],
+  for (const [link, list, text, width] of [
+    ["#key=C&chord=dim7", "chords", "dim7", 1280],
+    ["#key=eb&chord=min7&inv=1", "chords", "min7", 1280],
+    ["#key=D&scale=bebop-locrian", "scales", "Bebop locrian", 1280],
+    // Narrow, start-up moves the interval tables out from beside the lists after the pick.
+    ["#key=D&scale=dorian", "scales", "Dorian", 390],
+    ["#key=C&chord=dim7", "chords", "dim7", 390],
   ] as const) {
-    test(link, async ({ page }) => {
+    test(`${link}, ${width} pixels wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
       await page.goto(`/${link}`);
       await page.waitForFunction(() => document.documentElement.dataset.started);
       const row = page.locator(`#${list} tbody tr.selected`);
       await expect(row).toContainText(text);
-      // Its middle lies between the list's sticky head and the list's foot.
-      const r = await row.boundingBox();
-      const head = await page.locator(`#${list} thead`).boundingBox();
-      const table = await page.locator(`#${list} table`).boundingBox();
-      if (!r || !head || !table) throw new Error("the list is not laid out");
-      const middle = r.y + r.height / 2;
-      expect(middle).toBeGreaterThan(head.y + head.height);
-      expect(middle).toBeLessThan(table.y + table.height);
+      // Its middle comes to lie between the list's sticky head and the list's foot.
+      const place = () =>
+        page.evaluate((id) => {
+          const table = document.querySelector(`#${id} table`);
+          const head = table?.querySelector("thead")?.getBoundingClientRect();
+          const r = table?.querySelector("tbody tr.selected")?.getBoundingClientRect();
+          const box = table?.getBoundingClientRect();
+          if (!head || !r || !box) return "not laid out";
+          const middle = r.top + r.height / 2;
+          if (middle < head.bottom) return `under the head by ${head.bottom - middle}px`;
+          if (middle > box.bottom) return `below the list by ${middle - box.bottom}px`;
+          return "in sight";
+        }, list);
+      await expect.poll(place).toBe("in sight");
     });
   }
 });

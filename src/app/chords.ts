@@ -1,6 +1,7 @@
 import { chord } from "../theory";
 import { byId, h, setActive, setMatch, setTextKey } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { afterLayout } from "../ui/frame";
 import { listParts, openList, Search, scrollToTop } from "../ui/search";
 import { matchOf, soundOfNames } from "./lookup";
 import { state } from "./state";
@@ -109,6 +110,11 @@ export class Chords {
     state.set({ chord: undefined });
   }
 
+  #reveal(row: Row): void {
+    const shown = state.current.list === "chords" && state.current.chord === row.symbol;
+    if (shown && !row.tr.hidden) scrollToTop(this.#table, row.tr);
+  }
+
   /** Opens the chord list over the scale list; announces "mode". */
   open(): void {
     openList(listParts("chords"), listParts("scales"));
@@ -125,8 +131,9 @@ export class Chords {
   pick(symbol: string | undefined): void {
     const row = this.#rows.find((r) => r.symbol === symbol);
     for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
-    // A chord picked from a link or the history is shown, not left somewhere down the list.
-    if (row && state.current.list === "chords" && !row.tr.hidden) scrollToTop(this.#table, row.tr);
+    // A chord picked from a link or the history is shown, not left somewhere down the
+    // list, once start-up has given the list its width and the fonts have come.
+    if (row) afterLayout(() => this.#reveal(row));
     this.#picked(row);
   }
 

@@ -1,6 +1,7 @@
 import type { ScaleDictionary } from "../theory/dictionary";
 import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY } from "../ui/dom";
 import { EventChannel } from "../ui/event-channel";
+import { afterLayout } from "../ui/frame";
 import { listParts, openList, Search, scrollToTop } from "../ui/search";
 import { matchOf, soundOfNames } from "./lookup";
 import { buildScaleDictionary, scaleRows } from "./scale-rows";
@@ -107,6 +108,11 @@ export class Scales {
     state.set({ scale: undefined });
   }
 
+  #reveal(row: Row): void {
+    const shown = state.current.list === "scales" && state.current.scale === row.name;
+    if (shown && this.#table && !row.tr.hidden) scrollToTop(this.#table, row.tr);
+  }
+
   /** Opens the scale list over the chord list; announces "mode". */
   open(): void {
     openList(listParts("scales"), listParts("chords"));
@@ -118,10 +124,9 @@ export class Scales {
   pick(name: string | undefined): void {
     const row = this.#rows.find((r) => r.name === name);
     for (const r of this.#rows) setMatch(r.tr, r === row ? "name" : undefined);
-    // A scale picked from a link or the history is shown, not left somewhere down the list.
-    if (row && this.#table && state.current.list === "scales" && !row.tr.hidden) {
-      scrollToTop(this.#table, row.tr);
-    }
+    // A scale picked from a link or the history is shown, not left somewhere down the
+    // list, once start-up has given the list its width and the fonts have come.
+    if (row) afterLayout(() => this.#reveal(row));
     this.#picked(row);
   }
 

@@ -6,3 +6,12 @@ export function afterNextFrame(step: () => void): void {
   // A frame callback runs just before the frame is drawn; a task set from it runs after.
   else requestAnimationFrame(() => setTimeout(step, 0));
 }
+
+/** Runs `step` once the next frame is drawn and the fonts in use have come: the layout stands. */
+export function afterLayout(step: () => void): void {
+  afterNextFrame(() => {
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    if (fonts) void fonts.ready.then(step);
+    else step();
+  });
+}
