@@ -54,7 +54,7 @@ test("the fits switch shows only the scales that hold the picked notes, exact ma
 test("a chip of the scale's degrees marks its notes, sounds them and picks its chord", async ({
   page,
 }) => {
-  await open(page, ["piano"]);
+  await open(page, ["piano", "guitar"]);
   await expect(page.locator("#player")).not.toHaveClass(/disabled/, { timeout: 10_000 });
   await pickKey(page, "D");
   await expect(page.locator("#degrees")).toBeHidden();
@@ -83,8 +83,12 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   await chip(page, "Gdom7").hover();
   const hinted = page.locator("x-piano .key.hinted");
   await expect(hinted).toHaveCount(4);
+  // On the guitar, the cells of the same four pitches above the tonic.
+  const cells = page.locator("x-fingerboard .cell.hinted");
+  await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(4);
   await page.mouse.move(0, 0);
   await expect(hinted).toHaveCount(0);
+  await expect(cells).toHaveCount(0);
   await chip(page, "Gdom7").focus();
   await expect(hinted).toHaveCount(4);
 
