@@ -60,7 +60,9 @@ async function openList(page: Page, list: Case["list"]): Promise<void> {
  */
 async function fresh(page: Page, key: string, view: "piano" | "guitar"): Promise<void> {
   if (page.url().startsWith("http")) {
-    // Nothing stored and no link in the address: the page starts from nothing.
+    // Nothing stored and no link in the address: the page starts from nothing. The storage is
+    // cleared off the page, where no write of the last pick can still be pending.
+    await page.goto("/images/favicon.svg");
     await page.evaluate(() => localStorage.clear());
     await page.goto("/");
     await page.waitForFunction(() => document.documentElement.dataset.started);
