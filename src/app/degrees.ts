@@ -38,6 +38,11 @@ export class Degrees {
   /** Two chips per degree, triad then seventh chord; made once and relabelled. */
   readonly #chips: Chip[] = [];
   #shown = "";
+  /**
+   * The scale picked from the list. Notes picked on the instruments that happen to match a
+   * scale bring no row: it would push the views down under the pointer between two clicks.
+   */
+  #scale: string | undefined;
 
   constructor() {
     this.#row = byId("degrees");
@@ -57,9 +62,16 @@ export class Degrees {
     state.events.on("change", () => this.update());
   }
 
-  /** Shows the chords of the state's scale in its key; hides the row for any other state. */
+  /** Takes the scale picked from the list, or none. */
+  follow(scale: string | undefined): void {
+    this.#scale = scale;
+    this.update();
+  }
+
+  /** Shows the chords of the picked scale in the key; hides the row for any other state. */
   update(): void {
-    const { key, scale, list, simplified } = state.current;
+    const { key, list, simplified } = state.current;
+    const scale = this.#scale;
     const degrees = key && scale && list === "scales" ? scaleDegrees(key, scale, simplified) : [];
     const shown = degrees.length > 0 ? `${key} ${scale} ${simplified}` : "";
     if (shown === this.#shown) return;

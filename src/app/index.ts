@@ -241,6 +241,15 @@ const WIRING: readonly Row[] = [
   },
   { from: "degrees", on: "play", run: (c) => c.player?.sound(c.degrees.chord?.notes ?? []) },
   { from: "degrees", on: "choose", run: (c) => chooseChord(c, c.degrees.chord) },
+  { from: "scales", on: "select", run: (c) => c.degrees.follow(state.current.scale) },
+  { from: "chords", on: "select", run: (c) => c.degrees.follow(undefined) },
+  {
+    from: "intervals",
+    on: "select",
+    run: (c) => {
+      if (c.intervals.names.length === 0) c.degrees.follow(undefined);
+    },
+  },
 ];
 
 function hasAudioEngine(): boolean {
