@@ -1,8 +1,8 @@
 #!/usr/bin/python3
 """Cuts the page's symbol font, "Quintor Symbols", out of open fonts from Debian.
 
-The music signs come from Noto Music; the few interface signs it lacks come from
-the Noto Sans Symbols, Symbols 2, Math and Coptic fonts. All of them are drawn on a
+The music signs come from Noto Music; the interface signs it lacks, and the arrows and "≈"
+that the cut text font has not, come from the Noto Sans Symbols, Symbols 2, Math and Coptic fonts. All of them are drawn on a
 1000-unit em, so their glyphs are merged into one small WOFF2 file as they are.
 "Ø" is left to the text font, which has it.
 
@@ -27,7 +27,7 @@ OUT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..", "public", "
 # Each sign is taken from the first font in this list that has it.
 SOURCES = [
     ("NotoMusic-Regular.ttf", "𝄪𝄫♯♭♮𝄞𝄢"),
-    ("NotoSansMath-Regular.ttf", "≫≪⇅↻↸"),
+    ("NotoSansMath-Regular.ttf", "≫≪⇅↻↸↑↓≈"),
     ("NotoSansSymbols2-Regular.ttf", "▶■∙✕✉"),
     ("NotoSansSymbols-Regular.ttf", "⚲"),
     ("NotoSansCoptic-Regular.ttf", "Ϩ"),
