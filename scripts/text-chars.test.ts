@@ -9,9 +9,8 @@ const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.ur
 /** Code points of "U+XXXX" and "U+XXXX-YYYY" items, however they are separated. */
 function points(ranges: string): Set<number> {
   const found = new Set<number>();
-  for (const [, first, last] of ranges.matchAll(/U\+([0-9A-F]+)(?:-([0-9A-F]+))?/gi)) {
-    for (let cp = Number.parseInt(first, 16); cp <= Number.parseInt(last ?? first, 16); cp++)
-      found.add(cp);
+  for (const [, first = "", last = first] of ranges.matchAll(/U\+([0-9A-F]+)(?:-([0-9A-F]+))?/gi)) {
+    for (let cp = Number.parseInt(first, 16); cp <= Number.parseInt(last, 16); cp++) found.add(cp);
   }
   return found;
 }
@@ -38,8 +37,8 @@ describe("the cut text font", () => {
   });
 
   it.each([
-    ["English", [TR.en, HELP_EN]],
-    ["Greek", [TR.el, HELP_EL]],
+    ["English", [TR.en ?? {}, HELP_EN]],
+    ["Greek", [TR.el ?? {}, HELP_EL]],
     ["the page", [{ html: read("index.html") }]],
   ])("draws every character of %s's texts, with the symbol font", (_, tables) => {
     const drawn = new Set([...cut, ...(faces.get("Quintor Symbols") ?? [])]);
