@@ -2,7 +2,7 @@
 // mark every entry that sounds them and take the spelling of the first one, whatever was
 // picked before.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { entries } from "../src/app/lookup";
+import { entries } from "../src/app/model/lookup";
 import { expandCompound, open, pickKey } from "./person";
 
 test.use({ locale: "en-US" });

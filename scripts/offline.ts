@@ -13,7 +13,7 @@ const BANK = /\/soundfonts\/[^/]+\/[^/]+-(?:ogg|mp3)(?:\.index\.json|\.js)$/;
 
 export function offline() {
   return VitePWA({
-    // Registration is the page's own module (src/app/update.ts): the strict content policy
+    // Registration is the page's own module (src/app/controllers/update.ts): the strict content policy
     // allows no inline script, and a new version waits for the user's word.
     injectRegister: false,
     registerType: "prompt",

@@ -1,7 +1,8 @@
 // Puts a selection from a link, the history or the last visit on the panels, through their own operations.
+
+import { pageOf } from "./controllers/keys";
 import type { Controllers } from "./index";
-import { pageOf } from "./keys";
-import type { Selection } from "./link";
+import type { Selection } from "./model/link";
 import { DEFAULTS, type QuintorState, state, VIEW_IDS } from "./state";
 
 /**

@@ -1,8 +1,8 @@
 // The one typed state: everything the user has chosen, with a table saying where each field is kept.
 import { EventChannel } from "../ui/event-channel";
 import { type SettingKey, settings } from "../ui/settings-store";
+import type { Pick } from "./controllers/intervals";
 import { INSTRUMENTS } from "./instruments";
-import type { Pick } from "./intervals";
 
 export type KeyMode = "major" | "minor";
 export type KeySide = "flat" | "sharp";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SCALES } from "../app/zoo";
+import { SCALES } from "../app/model/zoo";
 import { dictionary } from "./dictionary";
 
 const dict = dictionary(SCALES);

@@ -11,8 +11,8 @@ import {
   VexFlow,
   Voice,
 } from "vexflow/core";
-import type { Sign } from "../app/staff-accidentals";
-import type { StemDirection } from "../app/staff-stems";
+import type { Sign } from "../app/model/staff-accidentals";
+import type { StemDirection } from "../app/model/staff-stems";
 import { once } from "./faults";
 
 const FAMILY = "Quintor Staff";

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { capitalise } from "../scale-rows";
-import { CHORDS, INTERVALS, KEYS, SCALES } from "../zoo";
+import { capitalise } from "../model/scale-rows";
+import { CHORDS, INTERVALS, KEYS, SCALES } from "../model/zoo";
 import { FAULTS_EL, FAULTS_EN } from "./faults";
 import { HELP_EL } from "./help-el";
 import { extend, isLanguage, lookup, TR } from "./index";

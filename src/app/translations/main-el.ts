@@ -1,4 +1,4 @@
-import { INTERVALS } from "../zoo";
+import { INTERVALS } from "../model/zoo";
 import type { Table } from "./index";
 import { intervalTexts, keyTexts } from "./rules";
 

@@ -1,5 +1,5 @@
 import { intervalsIndex } from "../../theory/knowledge";
-import { INTERVALS } from "../zoo";
+import { INTERVALS } from "../model/zoo";
 import type { Table } from "./index";
 import { intervalTexts, keyTexts } from "./rules";
 

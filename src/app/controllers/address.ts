@@ -1,0 +1,149 @@
+// The address and the history: the link follows the selection, back and forward step through it,
+// and the last selection is kept for the next visit.
+import { settings } from "../../ui/settings-store";
+import { readLink, type Selection, writeLink } from "../model/link";
+import { state } from "../state";
+
+declare module "../../ui/settings-store" {
+  /** The link of the last selection, which a visit without a link resumes. */
+  interface ExtraSettingKeys {
+    selection: true;
+  }
+}
+
+/** The link fields that are stored preferences of their own, which resuming leaves to them. */
+const PREFERRED = ["compound", "simplified", "views"] as const;
+
+/** Picks made from the keyboard in a table less than this apart are one history entry. */
+const RUN_MS = 1500;
+
+/**
+ * Picks of notes played in (a MIDI device, the computer keyboard) can come sixty times a second:
+ * the address waits for a pause this long, and a performance whose chords come less than
+ * `RUN_MS` apart is one history entry.
+ */
+const PLAYED_MS = 300;
+
+/** Keys with which a focused table picks its rows as the cursor moves. */
+const BROWSING_KEYS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Enter"]);
+
+export interface AddressHooks {
+  /** Puts a selection on the panels; `complete` when every field it leaves out is at its default. */
+  apply(selection: Partial<Selection>, complete: boolean): void;
+  /** Tells the user which parts of a link were ignored. */
+  ignored(parts: readonly string[]): void;
+}
+
+/**
+ * What the address gives at start-up: a link, else the stored selection of the last visit. The
+ * stored preferences stay as they are either way, unless a link names them.
+ */
+export function startingSelection(
+  hash: string,
+  stored: string | undefined,
+): { selection: Partial<Selection>; linked: boolean; ignored: string[] } {
+  const link = readLink(hash);
+  if (Object.keys(link.selection).length > 0) return { ...link, linked: true };
+  // A link of which nothing applies leaves the last selection as it was.
+  const { selection } = readLink(stored ?? "");
+  for (const f of PREFERRED) delete selection[f];
+  return { selection, linked: false, ignored: link.ignored };
+}
+
+export class Address {
+  readonly #hooks: AddressHooks;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  #applying = false;
+  /** Whether the last input was a browsing key in a table. */
+  #keyed = false;
+  #lastKeyed = Number.NEGATIVE_INFINITY;
+  /** Whether the change waiting to be written came from notes played in. */
+  #played = false;
+  #lastPlayed = Number.NEGATIVE_INFINITY;
+
+  constructor(hooks: AddressHooks) {
+    this.#hooks = hooks;
+  }
+
+  /**
+   * From now on the address follows the state; the current selection replaces the address. It is
+   * stored at once when `store` (a link was opened), else with the first pick.
+   */
+  follow(store: boolean): void {
+    this.#commit("replace", store);
+    state.events.on("change", () => this.#schedule());
+    window.addEventListener("popstate", () => {
+      const { selection, ignored } = readLink(location.hash);
+      if (ignored.length > 0) this.#hooks.ignored(ignored);
+      // An address of which nothing applies (typed by hand) changes nothing.
+      if (Object.keys(selection).length > 0) {
+        this.#applying = true;
+        try {
+          this.#hooks.apply(selection, true);
+        } finally {
+          this.#applying = false;
+        }
+      }
+      this.#commit("replace");
+    });
+    window.addEventListener(
+      "keydown",
+      (e) => {
+        this.#keyed = e.target instanceof HTMLTableElement && BROWSING_KEYS.has(e.key);
+      },
+      true,
+    );
+    window.addEventListener("pointerdown", () => (this.#keyed = false), true);
+  }
+
+  /** The address of the current selection. */
+  get href(): string {
+    const url = new URL(location.href);
+    url.hash = writeLink(state.current);
+    return url.href;
+  }
+
+  /** The change of the selection just made came from notes played in; none is fine too. */
+  played(): void {
+    if (this.#timer === undefined) return;
+    this.#played = true;
+    this.#schedule();
+  }
+
+  #schedule(): void {
+    if (this.#applying) return;
+    // One pick changes several fields through the wiring; they make one entry.
+    clearTimeout(this.#timer);
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = undefined;
+        this.#commit(this.#entry());
+      },
+      this.#played ? PLAYED_MS : 0,
+    );
+  }
+
+  /** A new history entry, unless this pick continues a run of keyboard or played picks. */
+  #entry(): "push" | "replace" {
+    if (this.#played) {
+      this.#played = false;
+      const now = performance.now();
+      const inRun = now - this.#lastPlayed < RUN_MS + PLAYED_MS;
+      this.#lastPlayed = now;
+      return inRun ? "replace" : "push";
+    }
+    if (!this.#keyed) return "push";
+    const now = performance.now();
+    const inRun = now - this.#lastKeyed < RUN_MS;
+    this.#lastKeyed = now;
+    return inRun ? "replace" : "push";
+  }
+
+  #commit(how: "push" | "replace", store = true): void {
+    const link = writeLink(state.current);
+    if (store) settings.set("selection", link);
+    if (location.hash === `#${link}`) return;
+    if (how === "push") history.pushState(null, "", `#${link}`);
+    else history.replaceState(null, "", `#${link}`);
+  }
+}

@@ -1,0 +1,127 @@
+import { ComputerKeys } from "../../input/computer-keys";
+import { ALL_INPUTS, type MidiNavigator, MidiSource, type MidiState } from "../../input/midi";
+import { PickStream } from "../../input/pick-stream";
+import type { MidiNumber } from "../../theory/types";
+import { byId, h, setTextKey } from "../../ui/dom";
+import { EventChannel } from "../../ui/event-channel";
+import { state } from "../state";
+
+/**
+ * "pick": a new chord was played (`chord`); "note": a note starts or stops (`note`);
+ * "keyboard": the computer keyboard was switched (`keyboard`); "update": the control's texts changed.
+ */
+export type InputEvent = "pick" | "note" | "keyboard" | "update";
+
+/** The status line's text key for each state of access; "on" splits by whether inputs exist. */
+const STATUS: Record<Exclude<MidiState, "on">, string> = {
+  off: "midi-off",
+  asking: "midi-asking",
+  missing: "midi-missing",
+  refused: "midi-refused",
+};
+
+/**
+ * Notes played in: the MIDI control in the header with its panel, a MIDI device and the
+ * computer keyboard as sources, and what they play as picks and sounds.
+ */
+export class Input {
+  readonly events: EventChannel<InputEvent>;
+  /** The notes of the last chord played, in MIDI numbers. */
+  chord: readonly MidiNumber[] = [];
+  /** The last note started (velocity 1 to 127) or stopped (velocity 0). */
+  note = { key: 0 as MidiNumber, velocity: 0 };
+  /** Whether the computer keyboard plays. */
+  keyboard = false;
+  /** Whether played notes sound. */
+  sound = true;
+
+  readonly midi: MidiSource;
+  readonly keys: ComputerKeys;
+  readonly #button: HTMLElement;
+  readonly #panel: HTMLElement;
+  readonly #status: HTMLElement;
+  readonly #inputs: HTMLSelectElement;
+  readonly #soundBox: HTMLInputElement;
+  readonly #keysBox: HTMLInputElement;
+
+  constructor(events?: EventChannel<InputEvent>, nav?: MidiNavigator) {
+    this.events = events ?? new EventChannel();
+    const stream = new PickStream({
+      pick: (chord) => {
+        this.chord = chord;
+        this.events.emit("pick");
+      },
+      sound: (key, velocity) => {
+        if (velocity > 0 && !this.sound) return;
+        this.note = { key, velocity };
+        this.events.emit("note");
+      },
+    });
+    this.midi = new MidiSource(stream, () => this.#show(), nav);
+    this.keys = new ComputerKeys(stream);
+    this.#button = byId("midi-button");
+    this.#panel = byId("midi-panel");
+    this.#status = byId("midi-status");
+    this.#inputs = byId<HTMLSelectElement>("midi-inputs");
+    this.#soundBox = byId<HTMLInputElement>("midi-sound");
+    this.#keysBox = byId<HTMLInputElement>("computer-keys");
+    this.#bind();
+  }
+
+  init(): void {
+    this.sound = state.current.inputSound;
+    this.#soundBox.checked = this.sound;
+    this.#setKeyboard(state.current.keyboard);
+    this.#show();
+  }
+
+  #bind(): void {
+    this.#button.addEventListener("click", () => {
+      this.#open(this.#panel.hidden);
+      // Access is asked for only here, on the user's own press.
+      void this.midi.open();
+    });
+    document.addEventListener("pointerdown", (e) => {
+      if (!byId("midi").contains(e.target as Node)) this.#open(false);
+    });
+    this.#panel.addEventListener("keydown", (e) => {
+      if (e.key !== "Escape") return;
+      this.#open(false);
+      this.#button.focus();
+    });
+    this.#inputs.addEventListener("change", () => this.midi.choose(this.#inputs.value));
+    this.#soundBox.addEventListener("change", () => {
+      this.sound = this.#soundBox.checked;
+      state.set({ inputSound: this.sound });
+    });
+    this.#keysBox.addEventListener("change", () => this.#setKeyboard(this.#keysBox.checked));
+  }
+
+  #open(open: boolean): void {
+    this.#panel.hidden = !open;
+    this.#button.setAttribute("aria-expanded", String(open));
+    this.#button.classList.toggle("open", open);
+  }
+
+  #setKeyboard(on: boolean): void {
+    this.keyboard = on;
+    this.#keysBox.checked = on;
+    this.keys.setEnabled(on);
+    state.set({ keyboard: on });
+    this.events.emit("keyboard");
+  }
+
+  /** Brings the status line and the list of inputs in line with the MIDI source. */
+  #show(): void {
+    const { state: access, inputs, chosen } = this.midi;
+    const status = access === "on" ? (inputs.length ? "midi-on" : "midi-none") : STATUS[access];
+    setTextKey(this.#status, status);
+    this.#button.classList.toggle("connected", access === "on" && inputs.length > 0);
+    const all = h("option", { value: ALL_INPUTS, "data-tr": "midi-all" });
+    const options = inputs.map(({ id, name }) => h("option", { value: id }, name));
+    this.#inputs.replaceChildren(all, ...options);
+    this.#inputs.value = chosen;
+    this.#inputs.disabled = access !== "on" || inputs.length === 0;
+    this.events.emit("update");
+  }
+}

@@ -1,0 +1,55 @@
+// The "fits" switch of the scale list: marks the scales that hold the picked notes and, while
+// on, shows only those, the exact matches first.
+import { byId } from "../../ui/dom";
+import { fittingScales } from "../model/relations";
+
+export interface ScaleRowElement {
+  readonly name: string;
+  readonly tr: HTMLTableRowElement;
+}
+
+export class ScaleFit {
+  on = false;
+  readonly #button: HTMLElement;
+  #rows: readonly ScaleRowElement[] = [];
+  #names: readonly string[] = [];
+  /** The rows in the order last put in the table. */
+  #order: readonly ScaleRowElement[] = [];
+
+  constructor() {
+    this.#button = byId("fits");
+    // The click goes on to the head, which opens the list: the switch is about what it shows.
+    this.#button.addEventListener("click", () => this.switch(!this.on));
+  }
+
+  /** Takes the scale list's rows, in list order. */
+  init(rows: readonly ScaleRowElement[]): void {
+    this.#rows = rows;
+    this.#order = rows;
+  }
+
+  switch(on: boolean): void {
+    this.on = on;
+    this.#button.setAttribute("aria-pressed", String(on));
+    this.#button.classList.toggle("active", on);
+    this.show(this.#names);
+  }
+
+  /** Marks the scales that fit the picked interval names; touches only rows that change. */
+  show(names: readonly string[]): void {
+    this.#names = names;
+    const { fitting, exact } = fittingScales(names);
+    const picked = names.length > 0;
+    for (const { name, tr } of this.#rows) {
+      const fits = picked && fitting.has(name) && !exact.has(name);
+      if (tr.classList.contains("fits") !== fits) tr.classList.toggle("fits", fits);
+      const unfit = this.on && !fitting.has(name);
+      if (tr.classList.contains("unfit") !== unfit) tr.classList.toggle("unfit", unfit);
+    }
+    const first = this.on ? this.#rows.filter((r) => exact.has(r.name)) : [];
+    const order = [...first, ...this.#rows.filter((r) => !first.includes(r))];
+    if (order.every((r, i) => r === this.#order[i])) return;
+    this.#order = order;
+    this.#rows[0]?.tr.parentElement?.append(...order.map((r) => r.tr));
+  }
+}

@@ -1,0 +1,350 @@
+import { LABEL_KEY } from "../../ui/dom";
+import { EventChannel } from "../../ui/event-channel";
+import { rovingFocus } from "../../ui/roving";
+import { type InstrumentId, instrument, tuningOf } from "../instruments";
+import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "../model/labels";
+import { state } from "../state";
+import { lookup } from "../translations/index";
+import {
+  DRAW_EVENT,
+  defineFingerboard,
+  Fingerboard,
+  type FingerboardConfig,
+  lowestOpen,
+} from "../views/fingerboard";
+import { fingerboardOf, TAG } from "../views/instrument-views";
+import { keepChoice, onChoice } from "../views/view-choices";
+import { tonicBase, WINDOW } from "./piano";
+
+/**
+ * The tonic's position on a fingerboard whose lowest open string is at `firstNote`: the
+ * lowest tonic at or above it, counted in semitones above C1.
+ */
+export function tonicPosition(key: string, firstNote: number): number {
+  const base = tonicBase(key);
+  return firstNote + ((((base - firstNote) % 12) + 12) % 12);
+}
+
+interface CellState {
+  primary: boolean;
+  secondary: boolean;
+  greyed: boolean;
+  label: string;
+}
+
+/** One fingerboard view; one class serves every instrument of the table. */
+export class Stringed {
+  readonly name: InstrumentId;
+  /** "select" after a pick; "nokey" when a pick was refused because no key is selected. */
+  readonly events: EventChannel<"select" | "nokey">;
+  /** The configuration of the view; absent until the element is drawn, or without a tuning. */
+  attrs: FingerboardConfig | undefined;
+  /** The arguments of the last selection shown. */
+  key: string | undefined;
+  selection: number[] = [];
+  notes: readonly string[] | undefined;
+  /** The interval names of `selection`, which degree and interval labels are written from. */
+  names: readonly string[] | undefined;
+  /** What the marks say. */
+  labels: LabelMode = "names";
+
+  readonly #view: HTMLElement;
+  #cells: readonly HTMLElement[] = [];
+  #indices: number[] = [];
+  #state: CellState[] = [];
+  /** Each cell's classes as the view made it, before any mark. */
+  #baseClass: string[] = [];
+  /** Each cell's label, one text node kept in its marker. */
+  #labels: (Text | undefined)[] = [];
+  #firstNote = 0;
+  /** A selection came while the view was hidden; it is marked when the view shows. */
+  #stale = false;
+  /** The last whole selection, which the cells are marked with. */
+  #marking:
+    | {
+        key: string;
+        selection: readonly number[];
+        notes: readonly string[];
+        names: readonly string[] | undefined;
+      }
+    | undefined;
+  /** Puts the view's one tab stop back on a cell. */
+  readonly #resetFocus: () => void;
+  /** The tonic position the view was last scrolled to. */
+  #scrolledTo: number | undefined;
+
+  /** The cell indices a chord of the scale's degrees outlines while it is pointed at. */
+  #hinted = new Set<number>();
+
+  constructor(name: InstrumentId, events?: EventChannel<"select" | "nokey">) {
+    this.name = name;
+    this.events = events ?? new EventChannel();
+    const view = fingerboardOf(name);
+    if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
+    this.#view = view;
+    view.addEventListener(DRAW_EVENT, () => this.#drawn());
+    // Before the next frame, so a view comes into sight with the current marks.
+    new MutationObserver(() => {
+      if (this.#stale && !view.hidden) this.#mark();
+    }).observe(view, { attributes: true, attributeFilter: ["hidden"] });
+    onChoice(name, "tuning", (id) => this.tune(id));
+    onChoice(name, "labels", (mode) => this.label(mode));
+    view.addEventListener("click", (e) => {
+      const cell = (e.target as Element | null)?.closest<HTMLElement>(".cell");
+      if (cell && view.contains(cell)) this.#pick(cell);
+    });
+    this.#resetFocus = rovingFocus(view, {
+      items: () => this.#cells,
+      start: () => this.#tonicCell(),
+      step: (from, key) => this.#step(from, key),
+    });
+    // Shown, or resized, a board too wide for its box starts at the tonic.
+    if (typeof ResizeObserver === "function") {
+      new ResizeObserver(() => {
+        this.#scrolledTo = undefined;
+        this.#scrollToTonic();
+      }).observe(view);
+    }
+  }
+
+  init(): void {
+    const define = () => {
+      defineFingerboard();
+      // Drawn before this controller listened: the type was declared earlier.
+      if (this.#view instanceof Fingerboard && this.#view.built && !this.attrs) this.#drawn();
+    };
+    // Where custom elements come from a shim, it is still loading at this point.
+    if (globalThis.customElements) define();
+    else window.addEventListener("load", define, { once: true });
+    const options = state.current.viewOptions[this.name];
+    if (options?.tuning !== undefined) this.tune(options.tuning);
+    if (options?.labels !== undefined) this.label(options.labels);
+  }
+
+  /** Restrings the fingerboard with its instrument's tuning `id` (the default for an unknown one). */
+  tune(id: string): void {
+    const row = instrument(this.name);
+    if (!row) return;
+    const tuning = tuningOf(row, id);
+    this.#view.setAttribute("tune", tuning.tune.join(","));
+    keepChoice(this.name, "tuning", tuning.id);
+  }
+
+  /** Writes the marks as `mode` says (note names for a mode it does not offer). */
+  label(mode: string): void {
+    this.labels = FINGERBOARD_LABELS.find((m) => m === mode) ?? "names";
+    keepChoice(this.name, "labels", this.labels);
+    this.select(this.key, this.selection, this.notes, this.names);
+  }
+
+  /** Outlines the cells `offsets` semitones above the tonic, or none; the marks stay as they are. */
+  hint(offsets: readonly number[] | undefined): void {
+    const key = this.key;
+    const p = key ? tonicPosition(key, this.#firstNote) : 0;
+    this.#hinted = new Set(key ? (offsets ?? []).map((o) => p + o) : []);
+    for (const [c, cell] of this.#cells.entries()) {
+      const on = this.#hinted.has(this.#indices[c] ?? -1);
+      if (cell.classList.contains("hinted") !== on) cell.classList.toggle("hinted", on);
+    }
+  }
+
+  /** Mirrors the fingerboard (nut on the right) or draws it the right-handed way. */
+  hand(left: boolean): void {
+    if (left) this.#view.setAttribute("handed", "left");
+    else this.#view.removeAttribute("handed");
+  }
+
+  /**
+   * Marks every cell of the selected pitches: cells `selection` semitones above the tonic as
+   * primary, the same notes in the other octaves as secondary, each labelled with its entry
+   * of `notes` (or, as `labels` says, its degree or its interval of `names`); greys the cells
+   * outside the window above the tonic. A hidden view is marked when it shows: a pick would
+   * otherwise restyle hundreds of cells nobody sees.
+   */
+  select(
+    key: string | undefined,
+    selection: readonly number[] | undefined,
+    notes: readonly string[] | undefined,
+    names: readonly string[] | undefined = this.names,
+  ): void {
+    this.key = key;
+    this.selection = selection ? [...selection] : [];
+    this.notes = notes;
+    this.names = names;
+    // Without a key, a selection or names the view keeps what it shows.
+    if (!key || !selection || !notes) return;
+    this.#marking = { key, selection: [...selection], notes, names };
+    this.#refresh();
+  }
+
+  /** Marks the cells now, or once the view shows. */
+  #refresh(): void {
+    this.#stale = this.#view.hidden;
+    if (!this.#stale) this.#mark();
+  }
+
+  /** Marks the cells of the last whole selection. */
+  #mark(): void {
+    this.#stale = false;
+    const attrs = this.attrs;
+    if (!this.#marking || !attrs) return;
+    const { key, selection, notes, names } = this.#marking;
+    const p = tonicPosition(key, this.#firstNote);
+    const primary = new Set<number>();
+    const secondary = new Set<number>();
+    const labels = new Map<number, string>();
+    for (const [i, s] of selection.entries()) {
+      const label = labelOf(this.labels, notes[i] ?? "", names?.[i] ?? "");
+      primary.add(p + s);
+      labels.set(p + s, label);
+      for (let o = 1; o < attrs.octaves; o++) {
+        for (const at of [p + s - 12 * o, p + s + 12 * o]) {
+          secondary.add(at);
+          labels.set(at, label);
+        }
+      }
+    }
+    for (const [c, index] of this.#indices.entries()) {
+      const label = labels.get(index);
+      this.#paint(c, {
+        primary: primary.has(index),
+        secondary: secondary.has(index),
+        greyed: index < p || index > p + WINDOW - 1,
+        label: label ?? this.#state[c]?.label ?? "",
+      });
+    }
+    this.#resetFocus();
+    this.#scrollToTonic();
+  }
+
+  /** The tonic's cell nearest the nut. */
+  #tonicCell(): HTMLElement | undefined {
+    if (!this.key) return undefined;
+    const p = tonicPosition(this.key, this.#firstNote);
+    let best: HTMLElement | undefined;
+    for (const [c, index] of this.#indices.entries()) {
+      const cell = this.#cells[c];
+      if (index !== p || !cell) continue;
+      if (!best || Number(cell.dataset.fret) < Number(best.dataset.fret)) best = cell;
+    }
+    return best;
+  }
+
+  /** Scrolls a board wider than its box so that it starts at the tonic, once per tonic. */
+  #scrollToTonic(): void {
+    const view = this.#view;
+    const cell = this.#tonicCell();
+    // Checked before any layout is read: most picks keep the tonic.
+    if (!cell || this.#scrolledTo === Number(cell.dataset.index)) return;
+    // Only a board that scrolls (a narrow window's) moves; a wide one is never nudged by the
+    // rounding of its cells.
+    if (view.clientWidth === 0 || getComputedStyle(view).overflowX !== "auto") return;
+    this.#scrolledTo = Number(cell.dataset.index);
+    const box = view.getBoundingClientRect();
+    const at = cell.getBoundingClientRect();
+    // Mirrored, the board starts at its right edge.
+    view.scrollLeft += view.dir === "rtl" ? at.right - box.right : at.left - box.left;
+  }
+
+  /** Arrow keys across the strings, and along a string in the board's direction. */
+  #step(from: HTMLElement, key: string): HTMLElement | null | undefined {
+    const string = Number(from.closest<HTMLElement>(".string")?.dataset.string);
+    const fret = Number(from.dataset.fret);
+    const mirrored = this.#view.dir === "rtl";
+    const along: Record<string, number> = {
+      ArrowRight: mirrored ? -1 : 1,
+      ArrowLeft: mirrored ? 1 : -1,
+    };
+    const across: Record<string, number> = { ArrowUp: 1, ArrowDown: -1 };
+    const to = (s: number, f: number) =>
+      this.#view.querySelector<HTMLElement>(
+        `.string[data-string="${s}"] .cell[data-fret="${f}"][data-index]`,
+      );
+    if (key in along) return to(string, fret + (along[key] ?? 0));
+    if (key in across) return to(string + (across[key] ?? 0), fret);
+    return undefined;
+  }
+
+  #drawn(): void {
+    const view = this.#view;
+    if (!(view instanceof Fingerboard)) return;
+    const attrs = view.config;
+    this.attrs = attrs && { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
+    this.#cells = view.cells;
+    this.#indices = this.#cells.map((c) => Number(c.dataset.index));
+    this.#baseClass = this.#cells.map((c) => c.className);
+    this.#labels = this.#cells.map((c) => {
+      const marker = c.querySelector<HTMLElement>(".marker");
+      const text = document.createTextNode("");
+      marker?.replaceChildren(text);
+      return marker ? text : undefined;
+    });
+    this.#state = this.#cells.map(() => ({
+      primary: false,
+      secondary: false,
+      greyed: false,
+      label: "",
+    }));
+    this.#firstNote = attrs ? lowestOpen(attrs.tune) : 0;
+    this.#refresh();
+  }
+
+  #pick(cell: HTMLElement): void {
+    const c = this.#cells.indexOf(cell);
+    const state = this.#state[c];
+    const key = this.key;
+    if (state && !key) {
+      this.events.emit("nokey");
+      return;
+    }
+    if (!state || state.greyed || !key) return;
+    const marked = state.primary || state.secondary;
+    this.#paint(c, { ...state, primary: !marked, secondary: false });
+    const offset = (this.#indices[c] ?? 0) - tonicPosition(key, this.#firstNote);
+    const at = this.selection.indexOf(offset);
+    if (at < 0) this.selection.push(offset);
+    else this.selection.splice(at, 1);
+    this.events.emit("select");
+  }
+
+  /** Brings one cell in line with its new state, touching only what changes. */
+  #paint(c: number, next: CellState): void {
+    const cell = this.#cells[c];
+    const old = this.#state[c];
+    if (!cell || !old) return;
+    if (
+      next.primary !== old.primary ||
+      next.secondary !== old.secondary ||
+      next.greyed !== old.greyed
+    ) {
+      // One write of the whole class list: a large pick repaints most cells of four boards, and
+      // up to four separate toggles per cell would each be a mutation of their own.
+      const marked = next.primary || next.secondary;
+      let name = this.#baseClass[c] ?? "cell";
+      if (next.greyed) name += " greyed";
+      if (marked) name += " marked";
+      if (next.primary) name += " primary";
+      if (next.secondary) name += " secondary";
+      if (this.#hinted.has(this.#indices[c] ?? -1)) name += " hinted";
+      cell.className = name;
+      if (marked !== (old.primary || old.secondary)) {
+        cell.setAttribute("aria-pressed", String(marked));
+        // Marked, the cell is named by the note it shows; unmarked, by its pitch.
+        const pitch = cell.dataset.pitch ?? "";
+        if (marked) {
+          cell.removeAttribute(LABEL_KEY);
+          cell.removeAttribute("aria-label");
+        } else {
+          cell.setAttribute(LABEL_KEY, pitch);
+          cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
+        }
+      }
+    }
+    if (next.label !== old.label) {
+      const text = this.#labels[c];
+      // The text node stays; only its characters change.
+      if (text) text.data = next.label;
+    }
+    this.#state[c] = next;
+  }
+}

@@ -1,0 +1,75 @@
+// Looking entries up by sound: the semitones a list of interval names stands for, and the
+// first chord or scale that sounds a given set of them.
+import type { Semitones } from "../../theory/types";
+import type { Match } from "../../ui/dom";
+import { chordIntervals } from "../controllers/chords";
+import { scaleRows } from "./scale-rows";
+import { CHORDS, INTERVALS } from "./zoo";
+
+/** The size of each interval name that a row of the interval tables offers. */
+const SIZE: ReadonlyMap<string, Semitones> = new Map(
+  INTERVALS.flatMap((names, n) => names.map((name) => [name, n] as const)),
+);
+
+/** The semitones above the tonic of an interval name of the tables ("M9" is 14). */
+export function sizeOf(name: string): Semitones | undefined {
+  return SIZE.get(name);
+}
+
+/**
+ * The sound of a set of semitone offsets above the tonic: the offsets in ascending order, each
+ * once, joined by ",". Offsets are not reduced to pitch classes, so a ninth is not a second.
+ */
+export function soundOf(offsets: Iterable<Semitones>): string {
+  return [...new Set(offsets)].sort((a, b) => a - b).join(",");
+}
+
+/** The sound of a list of interval names; a name no row offers adds nothing. */
+export function soundOfNames(names: readonly string[]): string {
+  return soundOf(names.flatMap((name) => SIZE.get(name) ?? []));
+}
+
+/** A chord or a scale as the lookup sees it. */
+export interface Entry {
+  readonly list: "chords" | "scales";
+  /** The chord symbol, or the scale row's text key. */
+  readonly id: string;
+  readonly names: readonly string[];
+  readonly sound: string;
+}
+
+let table: readonly Entry[] | undefined;
+
+/** Every chord, in chord list order, then every scale, in scale list order. */
+export function entries(): readonly Entry[] {
+  table ??= [
+    ...CHORDS.map((symbol) => entry("chords", symbol, chordIntervals("C", symbol).split(","))),
+    ...scaleRows().map((row) => entry("scales", row.textKey, row.intervals.split(","))),
+  ];
+  return table;
+}
+
+function entry(list: Entry["list"], id: string, names: readonly string[]): Entry {
+  return Object.freeze({ list, id, names: Object.freeze([...names]), sound: soundOfNames(names) });
+}
+
+/** The first entry that sounds exactly the given offsets; none for an empty set. */
+export function firstBySound(offsets: Iterable<Semitones>): Entry | undefined {
+  const sound = soundOf(offsets);
+  return sound === "" ? undefined : entries().find((e) => e.sound === sound);
+}
+
+/**
+ * How a list row matches the picked interval names, given joined by "," and as their sound:
+ * by name when its own list is the same, by sound when only the sounds agree, not at all for
+ * an empty pick.
+ */
+export function matchOf(
+  row: { readonly intervals: string; readonly sound: string },
+  joined: string,
+  sound: string,
+): Match {
+  if (joined === "") return undefined;
+  if (row.intervals === joined) return "name";
+  return row.sound === sound ? "sound" : undefined;
+}

@@ -1,0 +1,208 @@
+// The fingerboard view element, <x-fingerboard instrument="…">: one element type for every
+// instrument of the table. It reads its instrument's row and redraws whenever its instrument,
+// `tune` or `frets` changes, then announces the new layout with a "draw" event; `handed="left"`
+// mirrors it, nut on the right.
+import { Note } from "../../theory/note";
+import { h, LABEL_KEY } from "../../ui/dom";
+import { instrument } from "../instruments";
+import { lookup } from "../translations/index";
+import { TAG } from "./instrument-views";
+import { KEY_NAMES } from "./piano-view";
+
+/** The event a fingerboard dispatches after each drawing of its strings and cells. */
+export const DRAW_EVENT = "draw";
+
+/** A fingerboard's configuration: its instrument's row, overridden by its attributes. */
+export interface FingerboardConfig {
+  /** Frets per string; cell 0 is the open string. */
+  frets: number;
+  /** String tunings as scientific note names, lowest string first. */
+  tune: string[];
+  /** The frets that carry a position dot. */
+  dots: number[];
+  /** Each string is a course of two. */
+  double: boolean;
+  /** No fret lines. */
+  fretless: boolean;
+  /** The fret at which each string starts, lowest string first (0 for a full string). */
+  starts: number[];
+  /** The octaves the fingerboard spans, rounded up. */
+  octaves: number;
+}
+
+const DEFAULT_FRETS = 24;
+
+/** The position index of a note: its semitones above C1 (key number 4). */
+export function positionOf(note: string): number {
+  return Note.fromString(note).key() - 4;
+}
+
+/** The lowest open string's position; a re-entrant string may stand above its neighbours. */
+export function lowestOpen(tune: readonly string[]): number {
+  return Math.min(...tune.map(positionOf));
+}
+
+/**
+ * The configuration of a fingerboard from its attributes: `instrument` names its row in the
+ * instrument table, whose default tuning and fret count a `tune` or `frets` attribute
+ * replaces. Undefined when there is neither a row nor a `tune`. A `frets` that is not a whole
+ * number above 0 is ignored.
+ */
+export function readConfig(get: (name: string) => string | null): FingerboardConfig | undefined {
+  const row = instrument(get("instrument"));
+  const tuneText = get("tune");
+  const tune = tuneText
+    ? tuneText.split(",").map((t) => t.trim())
+    : row
+      ? [...(row.tunings[0]?.tune ?? [])]
+      : [];
+  if (tune.length === 0) return undefined;
+  const fretCount = Number.parseInt(get("frets") ?? "", 10);
+  const frets =
+    Number.isFinite(fretCount) && fretCount > 0 ? fretCount : (row?.frets ?? DEFAULT_FRETS);
+  const starts = tune.map((_, i) => Math.min(row?.starts?.[i] ?? 0, frets));
+  const firstNote = lowestOpen(tune);
+  const lastNote = Math.max(...tune.map((t, i) => positionOf(t) + frets - (starts[i] ?? 0)));
+  return {
+    frets,
+    tune,
+    dots: [...(row?.dots ?? [])],
+    double: row?.double ?? false,
+    fretless: row?.fretless ?? false,
+    starts,
+    octaves: Math.ceil((lastNote - firstNote) / 12),
+  };
+}
+
+/** The distance of fret `f` from the nut, in percent of the string's length. */
+export function fretPosition(f: number): number {
+  return 100 - 100 / 2 ** (f / 12);
+}
+
+/** The open string's cell, in the units of `fretPosition`. */
+const OPEN_WIDTH = 2;
+
+/** The width of each cell, 0 to `frets`, in percent of the view's width. */
+export function cellWidths(frets: number): number[] {
+  const total = fretPosition(frets) + OPEN_WIDTH;
+  return Array.from({ length: frets + 1 }, (_, f) =>
+    f === 0 ? (100 * OPEN_WIDTH) / total : (100 * (fretPosition(f) - fretPosition(f - 1))) / total,
+  );
+}
+
+export class Fingerboard extends HTMLElement {
+  static readonly observedAttributes = ["instrument", "tune", "frets", "handed"];
+
+  #config: FingerboardConfig | undefined;
+  #cells: HTMLElement[] = [];
+  #drawn = false;
+
+  connectedCallback(): void {
+    if (!this.#drawn) this.#draw();
+  }
+
+  attributeChangedCallback(name: string, old: string | null, value: string | null): void {
+    if (name === "handed") {
+      // Left-handed, the board runs right to left: every row and logical offset of the style
+      // sheet follows the writing direction, so no second set of styles is needed.
+      if (value === "left") this.dir = "rtl";
+      else this.removeAttribute("dir");
+      return;
+    }
+    // Before the first drawing the attributes are only being read in.
+    if (this.#drawn && old !== value) this.#draw();
+  }
+
+  /** Whether the element has been drawn (with or without a layout). */
+  get built(): boolean {
+    return this.#drawn;
+  }
+
+  /** The configuration, absent when the element has neither an instrument nor a `tune`. */
+  get config(): FingerboardConfig | undefined {
+    return this.#config;
+  }
+
+  /** Every cell that sounds, lowest string first, each string from the open cell up. */
+  get cells(): readonly HTMLElement[] {
+    return this.#cells;
+  }
+
+  #draw(): void {
+    this.#drawn = true;
+    this.#config = readConfig((name) => this.getAttribute(name));
+    this.#cells = [];
+    this.replaceChildren();
+    if (this.#config) this.#build(this.#config);
+    this.dispatchEvent(new CustomEvent(DRAW_EVENT));
+  }
+
+  #build(config: FingerboardConfig): void {
+    const widths = cellWidths(config.frets);
+    const dots = new Set(config.dots);
+    const count = config.tune.length;
+    this.dataset.strings = String(count);
+    this.toggleAttribute("data-fretless", config.fretless);
+    this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
+    // The same as a share of the board, for a board wider than its box.
+    this.style.setProperty("--open-share", ((widths[0] ?? 0) / 100).toFixed(5));
+    for (const [s, tuning] of config.tune.entries()) {
+      const string = h("div", {
+        class: config.double ? "string double" : "string",
+        "data-string": String(s),
+      });
+      string.style.height = `${100 / count}%`;
+      // Lower strings are drawn heavier, as their gauges are.
+      string.style.setProperty(
+        "--gauge",
+        count > 1 ? ((count - 1 - s) / (count - 1)).toFixed(3) : "0",
+      );
+      const inner = s > 0 && s < count - 1;
+      const open = positionOf(tuning);
+      const start = config.starts[s] ?? 0;
+      for (let f = 0; f <= config.frets; f++) {
+        // Below a short string's start the board carries no string: a stub takes its room.
+        const stub = f < start;
+        const cell = h("div", {
+          class: `cell${f === 0 ? " open" : ""}${stub ? " stub" : ""}`,
+          "data-fret": String(f),
+        });
+        if (!stub) cell.dataset.index = String(open + f - start);
+        const width = widths[f] ?? 0;
+        cell.style.width = `${width.toFixed(4)}%`;
+        // The marker and the label shrink with a narrow cell (in percent of the view).
+        cell.style.setProperty("--w", width.toFixed(3));
+        if (f === 0) cell.append(h("span", { class: "name" }, tuning.charAt(0)));
+        else if (inner && dots.has(f)) {
+          // The dots of one fret join into one inlay across the inner strings.
+          const where = `${s === count - 2 ? " top" : ""}${s === 1 ? " bottom" : ""}`;
+          cell.append(h("span", { class: `dot${where}` }));
+        }
+        string.append(cell);
+        if (stub) continue;
+        // A button named by its pitch, in the page's language until the next language change.
+        const pitch = KEY_NAMES[(open + f - start) % 12] ?? "";
+        cell.setAttribute("role", "button");
+        cell.setAttribute("aria-pressed", "false");
+        cell.dataset.pitch = pitch;
+        cell.setAttribute(LABEL_KEY, pitch);
+        cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
+        cell.append(h("span", { class: "marker" }));
+        this.#cells.push(cell);
+      }
+      // The highest string goes on top.
+      this.prepend(string);
+    }
+  }
+}
+
+/** Declares <x-fingerboard>; elements already in the page are drawn before this returns. */
+export function defineFingerboard(): void {
+  if (!customElements.get(TAG)) customElements.define(TAG, Fingerboard);
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "x-fingerboard": Fingerboard;
+  }
+}
