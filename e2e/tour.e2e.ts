@@ -247,13 +247,41 @@ test.describe("the tour", () => {
     }
   });
 
-  test("the last step of the web page invites to the phone app and to write", async ({ page }) => {
-    await openApp(page);
-    await helpEntry(page);
-    await walkTo(page, "That's all!");
-    await expect(openPanel(page).locator(".tour-text")).toContainText("phone app");
-    await expect(openPanel(page).locator(".tour-text")).toContainText("✉");
-  });
+  // The footer's links come from the deployment settings; the default build has none.
+  for (const { name, links, phone, mail } of [
+    { name: "no app link and no mail address", links: "", phone: false, mail: false },
+    {
+      name: "an app link and a mail address",
+      links:
+        '<a class="apk" href="https://example.org/q.apk">app</a><a href="mailto:me@example.org">mail</a>',
+      phone: true,
+      mail: true,
+    },
+    {
+      name: "a mail address only",
+      links: '<a href="mailto:me@example.org">mail</a>',
+      phone: false,
+      mail: true,
+    },
+  ]) {
+    test(`the web page's last step, with ${name} in the footer, invites only to what is there`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.evaluate((html) => {
+        const footer = document.getElementById("footer");
+        if (footer) footer.innerHTML = html;
+      }, links);
+      await helpEntry(page);
+      await walkTo(page, "That's all!");
+      const text = openPanel(page).locator(".tour-text");
+      await expect(text).toContainText("Thank you");
+      if (phone) await expect(text).toContainText("phone app");
+      else await expect(text).not.toContainText("phone app");
+      if (mail) await expect(text).toContainText("✉");
+      else await expect(text).not.toContainText("✉");
+    });
+  }
 });
 
 test.describe("steps whose region is missing", () => {

@@ -104,6 +104,19 @@ function ownsKeys(target: EventTarget | null): boolean {
 }
 
 /** The guided tour. */
+/**
+ * The tour's closing words: the thanks, then an invitation to the phone app and to write only
+ * where the page's footer carries the app's link or the mail address (deployment settings).
+ */
+function closingText(lang: string): string {
+  const footer = appMode ? null : document.getElementById("footer");
+  const invitations = [
+    footer?.querySelector("a.apk") ? lookup(lang, "end-phone") : "",
+    footer?.querySelector('a[href^="mailto:"]') ? lookup(lang, "end-mail") : "",
+  ].join("");
+  return lookup(lang, "end") + (invitations ? `<br>${invitations}` : "");
+}
+
 export class Help {
   /** The overlay, made when the tour first starts. */
   tour: Tour | undefined;
@@ -165,8 +178,7 @@ export class Help {
     for (const plan of STEPS) {
       const region = plan.region?.();
       const element = region ? document.getElementById(region.id) : null;
-      const textKey =
-        plan.id === "end" ? (appMode ? "end-app" : "end-web") : `step-${plan.id}-text`;
+      const text = plan.id === "end" ? closingText(lang) : lookup(lang, `step-${plan.id}-text`);
       const buttons: TourButton[] = plan.buttons.map((action) => ({
         action,
         label: lookup(lang, LABELS[action]),
@@ -174,7 +186,7 @@ export class Help {
       tour.addStep({
         id: plan.id,
         title: lookup(lang, `step-${plan.id}`),
-        text: lookup(lang, textKey),
+        text,
         ...(region && element ? { attachTo: { element, on: region.on } } : {}),
         buttons,
       });

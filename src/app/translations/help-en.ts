@@ -105,18 +105,16 @@ export const HELP_EN: Table = {
     `A degree whose thirds make none of the listed chords shows its notes without a name. Scales of other sizes have no row.`,
 
   "step-end": "That's all!",
-  "end-web":
-    `<b>Thank you</b> for taking the tour!<br>` +
-    `We hope Quintor serves you well for <em>learning</em>, <em>improvising</em> and as a <em>reference</em>.<br>` +
-    line(
-      phone("phone app"),
-      `Take it with you: download the ${steel("phone app")} from the link below.`,
-    ) +
-    line(
-      symbol("✉", "mail"),
-      `Found a mistake or have a suggestion? Write to us by ${steel("mail")}.`,
-    ),
-  "end-app":
+  end:
     `<b>Thank you</b> for taking the tour!<br>` +
     `We hope Quintor serves you well for <em>learning</em>, <em>improvising</em> and as a <em>reference</em>.`,
+  // Added to the closing text only where the page shows the app link, or the mail address.
+  "end-phone": line(
+    phone("phone app"),
+    `Take it with you: download the ${steel("phone app")} from the link below.`,
+  ),
+  "end-mail": line(
+    symbol("✉", "mail"),
+    `Found a mistake or have a suggestion? Write to us by ${steel("mail")}.`,
+  ),
 };

@@ -16,8 +16,9 @@ const STEPS = [
 ];
 const TEXTS = [
   ...STEPS.filter((id) => id !== "end").map((id) => `step-${id}-text`),
-  "end-web",
-  "end-app",
+  "end",
+  "end-phone",
+  "end-mail",
 ];
 
 /** The markup of a text without its words: tags with their class, picture and link target. */
@@ -94,12 +95,12 @@ describe("the tour's texts", () => {
     }
   });
 
-  it("only the web page's closing text invites to the phone app and to write", () => {
+  it("the closing thanks hold no invitation; the app link's and the mail's lines are texts of their own", () => {
     for (const table of [HELP_EN, HELP_EL]) {
-      expect(table["end-web"]).toContain("✉");
-      expect(table["end-web"]).toContain("tour-pic");
-      expect(table["end-app"]).not.toContain("✉");
-      expect(table["end-app"]).not.toContain("tour-pic");
+      expect(table.end).not.toContain("✉");
+      expect(table.end).not.toContain("tour-pic");
+      expect(table["end-phone"]).toContain("tour-pic");
+      expect(table["end-mail"]).toContain("✉");
     }
   });
 
