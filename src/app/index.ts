@@ -73,17 +73,12 @@ function fingerboards(c: Controllers): Stringed[] {
   return INSTRUMENTS.map((row) => c[row.id]);
 }
 
-/** The instrument views' picks (rows 19 on): select the intervals, then look for matches. */
+/**
+ * The instrument views' picks (rows 19 on): select the intervals. Their "select" (row 10)
+ * then looks for matches and writes the result line.
+ */
 function picked(view: "piano" | InstrumentId): Row {
-  return {
-    from: view,
-    on: "select",
-    run: (c) => {
-      c.intervals.select(c[view].selection);
-      c.chords.find(c.intervals.names);
-      c.scales.find(c.intervals.names);
-    },
-  };
+  return { from: view, on: "select", run: (c) => c.intervals.select(c[view].selection) };
 }
 
 /** A pick refused for want of a key: the result line says that a key comes first. */
