@@ -335,7 +335,6 @@ for (const part of PARTS) {
 test.describe("a picture", () => {
   for (const [name, url] of [
     ["the logo file", "**/images/logo.svg"],
-    ["the background pictures", "**/images/*.webp"],
     ["the tour's key pictures", "**/images/key-*.svg"],
   ] as const) {
     for (const kind of FAULTS) {

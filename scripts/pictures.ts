@@ -1,7 +1,7 @@
-// The pictures that style sheets use as masks (the header sprite, the speaker and clef signs)
-// are written into the style sheets as data addresses. A mask is fetched with CORS, which a
-// page opened from a file:// address (the phone app) may not do; inlined, they also cannot
-// fail apart from the style sheet.
+// The drawings that style sheets use (the header sprite, the speaker and clef signs as masks,
+// the backgrounds and their grain) are written into the style sheets as data addresses. A mask
+// is fetched with CORS, which a page opened from a file:// address (the phone app) may not do;
+// inlined, they also cannot fail apart from the style sheet, and the first screen fetches none.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
