@@ -217,6 +217,8 @@ interface Part {
   notice(page: Page): Locator;
   /** Passes when it works. */
   works(page: Page): Promise<void>;
+  /** The faults that keep it away, when not all do (a style sheet cut short still applies). */
+  kinds?: readonly Fault[];
 }
 
 async function showStaff(page: Page): Promise<void> {
@@ -253,6 +255,8 @@ async function startTour(page: Page): Promise<void> {
 
 async function tourWorks(page: Page): Promise<void> {
   await expect(page.locator(".tour-panel:not([hidden]) .tour-title")).toHaveText("Help guide");
+  // Its style sheet came with it.
+  await expect(page.locator(".tour-panel:not([hidden])")).toHaveCSS("position", "fixed");
   await page.keyboard.press("Escape");
 }
 
@@ -288,11 +292,22 @@ const PARTS: readonly Part[] = [
     notice: (page) => page.locator("#header .tour-notice"),
     works: tourWorks,
   },
+  {
+    name: "the tour's style sheet",
+    url: /\/assets\/tour-[\w-]+\.css$/,
+    module: false,
+    named: "tour",
+    says: /The tour could not be loaded/,
+    use: startTour,
+    notice: (page) => page.locator("#header .tour-notice"),
+    works: tourWorks,
+    kinds: ["404", "500", "reset", "slow"],
+  },
 ];
 
 for (const part of PARTS) {
   test.describe(part.name, () => {
-    for (const kind of FAULTS) {
+    for (const kind of part.kinds ?? FAULTS) {
       // A module that arrived broken stays broken in this page; anything else is fetched anew.
       const reload = part.module && (kind === "truncated" || kind === "garbage");
       test(`${kind}: ${kind === "slow" ? "the page works meanwhile" : reload ? "offers a reload" : "tries again on the next use"}`, async ({

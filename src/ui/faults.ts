@@ -3,14 +3,19 @@
 /** Why a part is missing: its fetch failed, the browser is offline, or the page must be reloaded. */
 export type Fault = "failed" | "offline" | "reload";
 
+/** How the build's loader of a lazy part says that the part's style sheet did not arrive. */
+const STYLE_NOT_LOADED = /^Unable to preload CSS/;
+
 /**
- * What a failed load allows. A module whose fetch failed can be fetched again, and a font face
- * can be made anew; a module that failed to parse or to run is kept by the browser as it is, so
- * only a reload of the page can bring it.
+ * What a failed load allows. A module or a style sheet whose fetch failed can be fetched again
+ * (the loader puts a new link in the failed one's place), and a font face can be made anew; a
+ * module that failed to parse or to run is kept by the browser as it is, so only a reload of
+ * the page can bring it.
  */
 export function faultOf(error: unknown): Fault {
   const retryable =
     (error instanceof TypeError && /fetch|load|import/i.test(error.message)) ||
+    (error instanceof Error && STYLE_NOT_LOADED.test(error.message)) ||
     (typeof DOMException !== "undefined" && error instanceof DOMException);
   if (!retryable) return "reload";
   return globalThis.navigator?.onLine === false ? "offline" : "failed";

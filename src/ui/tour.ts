@@ -9,6 +9,8 @@ import {
   shift,
 } from "@floating-ui/dom";
 import { h } from "./dom";
+// Comes with the overlay: the first screen has no use for it.
+import "../styles/tour.css";
 
 /** Where a step panel stands against its region; "center" lies over the region's middle. */
 export type Placement = "right" | "left" | "bottom" | "top" | "center";
