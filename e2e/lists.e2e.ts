@@ -308,3 +308,28 @@ test.describe("matching", () => {
     expect(Math.abs(gap)).toBeLessThan(2);
   });
 });
+
+test.describe("the first screen stands still", () => {
+  // Whatever moves in the first frames is drawn again later: the page would look unsettled, and
+  // its largest paint would come late.
+  const moving = (page: Page) =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((el): el is Element => !!el && !!el.closest("#main, #header"))
+        .map((el) => el.closest("[id]")?.id),
+    );
+
+  for (const width of [1280, 412]) {
+    test(`at ${width} px nothing slides or fades in at start-up; a list the user opens slides in`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page);
+      expect(await moving(page)).toEqual([]);
+      await openChords(page);
+      expect(await moving(page)).toContain("chords");
+    });
+  }
+});

@@ -294,12 +294,13 @@ function showFaults(main: HTMLElement): void {
 }
 
 /** At most 800 pixels wide, the interval section moves below the result line behind its toggle. */
-function moveIntervals(narrow: boolean): void {
+function moveIntervals(narrow: boolean, animate: boolean): void {
   const section = document.getElementById("intervals");
   const toggle = document.getElementById("intvals");
   if (!section || !toggle) return;
   if (narrow) {
-    fadeOut(section);
+    if (animate) fadeOut(section);
+    else section.hidden = true;
     document.getElementById("result")?.after(section);
     section.classList.add("block");
     toggle.hidden = false;
@@ -308,15 +309,17 @@ function moveIntervals(narrow: boolean): void {
   } else {
     document.getElementById("keys")?.after(section);
     section.classList.remove("block");
-    fadeIn(section);
+    if (animate) fadeIn(section);
+    else section.hidden = false;
     toggle.hidden = true;
   }
 }
 
-function onWidth(query: string, apply: (matches: boolean) => void): void {
+/** Applies `apply` now, still (the first screen has nothing moving), and on each change, animated. */
+function onWidth(query: string, apply: (matches: boolean, animate: boolean) => void): void {
   const mq = window.matchMedia(query);
-  apply(mq.matches);
-  mq.addEventListener("change", (e) => apply(e.matches));
+  apply(mq.matches, false);
+  mq.addEventListener("change", (e) => apply(e.matches, true));
 }
 
 function loadShim(name: string): void {
@@ -404,6 +407,8 @@ export function start(): void {
   const calc = ["calc(100% - 56px)", "-webkit-calc(100% - 56px)", "-moz-calc(100% - 56px)"];
   if (!calc.some((v) => CSS.supports("width", v))) loadShim("calc.js");
 
+  // The first frame shows the state start-up set as it is; changes after it ease in as usual.
+  requestAnimationFrame(() => requestAnimationFrame(() => root.classList.remove("starting")));
   // For the browser tests and the bench: start-up has finished.
   root.dataset.started = String(performance.now());
   (window as unknown as { quintor?: Controllers }).quintor = c;

@@ -187,6 +187,16 @@ export interface ListParts {
  * enabled with the sign shown; the closed one keeps its search text and its marks.
  */
 export function openList(own: ListParts, other: ListParts): void {
+  // Only a list opened on a page already shown slides in: the one start-up opens is there at
+  // once, so the first screen is complete in its first frame.
+  const started = document.documentElement.dataset.started !== undefined;
+  if (started && !own.list.classList.contains("open")) {
+    own.list.classList.add("opening");
+    own.list.addEventListener("animationend", () => own.list.classList.remove("opening"), {
+      once: true,
+    });
+  }
+  other.list.classList.remove("opening");
   for (const [parts, open] of [
     [own, true],
     [other, false],
