@@ -54,6 +54,27 @@ function classicScript(): Plugin {
   };
 }
 
+/** The piano's bank as the web page asks for it, and the index of where each note lies in it. */
+const PIANO_BANK = "./soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js";
+const PIANO_INDEX = "public/soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.index.json";
+
+/**
+ * The web page carries the piano bank's index, so the notes in use are asked for while
+ * start-up still runs, with no request for the index first. (The phone app runs the bank
+ * file whole from the device and needs none.)
+ */
+function carryBankIndex(): Plugin {
+  return {
+    name: "quintor-bank-index",
+    transformIndexHtml(html) {
+      // The index is JSON of names and numbers alone: nothing in it can close the element.
+      const index = JSON.stringify(JSON.parse(readFileSync(PIANO_INDEX, "utf8")));
+      const block = `<script type="application/json" id="bank-index" data-for="${PIANO_BANK}">${index}</script>`;
+      return html.replace("</head>", `    ${block}\n  </head>`);
+    },
+  };
+}
+
 /** Advertisement slot, analytics and footer links from the deployment settings. */
 function extras(settings: ExtrasSettings, web: boolean): Plugin {
   return {
@@ -73,7 +94,7 @@ export default defineConfig(({ command, mode }) => {
       extras(env, command === "build" && !app),
       inlinePictures("public"),
       strictPolicy(),
-      ...(app ? [classicScript()] : [offline()]),
+      ...(app ? [classicScript()] : [offline(), carryBankIndex()]),
     ],
     build: {
       outDir: app ? "dist-app" : "dist",

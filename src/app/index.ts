@@ -374,7 +374,6 @@ export function start(): void {
   wire(c, WIRING);
 
   c.main.init();
-  c.player?.init();
   c.notation.init();
   c.piano.init();
   for (const view of fingerboards(c)) view.init();
@@ -389,6 +388,8 @@ export function start(): void {
   translate(c, "components");
 
   pickSelection(c, selection);
+  // The notes in use are known now: the piano asks for them before start-up goes on.
+  c.player?.init();
   c.degrees.update();
 
   const address = new Address({
@@ -399,7 +400,9 @@ export function start(): void {
   address.follow(first.linked);
   c.input.events.on("pick", () => address.played());
   bindShare(() => address.href);
-  offerUpdates();
+  // On a first visit the worker fetches the page's parts and the bank again to keep them: it
+  // waits until the bank has come, so as not to share the line with it.
+  void (c.player?.instruments[0]?.loaded ?? Promise.resolve()).then(offerUpdates);
 
   onWidth("(max-width: 800px)", moveIntervals);
   keepHeaderFitted();

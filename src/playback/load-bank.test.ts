@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { bankText, FakeEngine, textUri } from "./fake-engine";
-import { BankLines, firstEntries, loadBank, parseBank, streamTable, textTable } from "./load-bank";
+import {
+  BankLines,
+  firstEntries,
+  loadBank,
+  pageTable,
+  parseBank,
+  streamTable,
+  textTable,
+} from "./load-bank";
 
 describe("parseBank", () => {
   it("reads the table after the preamble, up to the last comma", () => {
@@ -182,6 +190,25 @@ describe("firstEntries", () => {
     const [from] = lines.C4 ?? [0];
     const [, to] = lines.Db4 ?? [0, 0];
     expect(asked).toEqual(["bank.index.json?retry=2", `bank.js?retry=2 bytes=${from}-${to - 1}`]);
+  });
+
+  it("the page's read asks for the notes in use at once, the whole file once it may", async () => {
+    const asked = serve(true);
+    const names: string[] = [];
+    let allow = () => {};
+    const read = pageTable(
+      "http://host/bank.js",
+      "piano",
+      (n) => names.push(n),
+      () => [62],
+      () => new Promise<void>((resolve) => (allow = resolve)),
+    );
+    await vi.waitFor(() => expect(names).toEqual(["D4"]));
+    expect(asked).toHaveLength(2);
+    allow();
+    await read;
+    expect(asked.slice(2)).toEqual(["http://host/bank.js"]);
+    expect(names).toEqual(["D4", "C4", "Db4", "D4"]);
   });
 
   it("hands over nothing where the server sends the whole file instead", async () => {

@@ -15,14 +15,16 @@ export type ParseStep = (text: string) => Record<string, string>;
 export type EntryStep = (name: string, uri: string) => void;
 /**
  * Reads a bank file by its location and the instrument's name, handing over each entry as it
- * comes, those of the keys that `first` gives when asked first, where it can; completes when
- * the whole table has come, and fails when it cannot be had whole.
+ * comes, those of the keys that `first` gives when asked first, where it can; the whole file
+ * is asked for once `whole` has resolved. Completes when the whole table has come, and fails
+ * when it cannot be had whole.
  */
 export type TableStep = (
   url: string,
   name: string,
   add: EntryStep,
   first?: () => readonly MidiNumber[],
+  whole?: () => Promise<void>,
 ) => Promise<void>;
 
 type Tables = Record<string, Record<string, string> | undefined>;
@@ -133,17 +135,40 @@ function indexLocation(url: string): string {
 }
 
 /**
+ * The index of the bank file at `url` where the page carries it, in a JSON block
+ * `<script type="application/json" data-for="…">` naming the file as the page asks for it.
+ */
+function carriedIndex(url: string): BankIndex | undefined {
+  if (typeof document === "undefined") return undefined;
+  const file = (address: string) => new URL(address, document.baseURI).pathname;
+  for (const block of document.querySelectorAll<HTMLScriptElement>(
+    'script[type="application/json"][data-for]',
+  )) {
+    if (file(block.dataset.for ?? "") !== file(url)) continue;
+    try {
+      return JSON.parse(block.textContent ?? "") as BankIndex;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
  * Asks for the lines of the keys in use alone, one byte range of the file that the bank's index
- * names, so that the notes in use come long before the whole file on a slow connection. A
- * server that answers with anything but that range gives nothing here; the whole file still
- * follows.
+ * names (the page's copy, else the file beside the bank), so that the notes in use come long
+ * before the whole file on a slow connection. A server that answers with anything but that
+ * range gives nothing here; the whole file still follows.
  */
 export async function firstEntries(
   url: string,
   first: () => readonly MidiNumber[],
   add: EntryStep,
 ): Promise<void> {
-  const index = await fetch(indexLocation(url)).then((r) => (r.ok ? r.json() : undefined));
+  // A carried index lets the range be asked for in this very task.
+  const index =
+    carriedIndex(url) ??
+    (await fetch(indexLocation(url)).then((r) => (r.ok ? r.json() : undefined)));
   const lines = (index as BankIndex | undefined)?.lines ?? {};
   // the keys in use now, which may have changed since the bank was asked for
   const keys = first();
@@ -156,7 +181,10 @@ export async function firstEntries(
     headers: { Range: `bytes=${from}-${to - 1}` },
     cache: "no-store",
   });
-  if (response.status !== 206) {
+  // A range of another version of the file than the index describes would be garbage.
+  const total = /\/(\d+)$/.exec(response.headers.get("Content-Range") ?? "")?.[1];
+  const size = (index as BankIndex | undefined)?.size;
+  if (response.status !== 206 || (total !== undefined && size !== undefined && +total !== size)) {
     await response.body?.cancel();
     return;
   }
@@ -227,14 +255,19 @@ export async function pageTable(
   name: string,
   add: EntryStep,
   first: () => readonly MidiNumber[] = () => [],
+  whole: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const base = typeof document === "undefined" ? undefined : document.baseURI;
   const web = /^https?:$/.test(new URL(url, base).protocol);
   const streams = typeof fetch === "function" && typeof ReadableStream === "function";
-  if (!web || !streams) return scriptTable(url, name, add);
+  if (!web || !streams) {
+    await whole();
+    return scriptTable(url, name, add);
+  }
   await firstEntries(url, first, add).catch(() => {
     // the whole file brings them too
   });
+  await whole();
   return streamTable(url, name, add);
 }
 
@@ -257,7 +290,8 @@ export function parseBank(text: string): Record<string, string> {
 
 /** A table step over a text fetch and a parse (tests, and hosts that hand in their own read). */
 export function textTable(fetch: FetchStep, parse: ParseStep = parseBank): TableStep {
-  return async (url, _name, add) => addAll(parse(await fetch(url)), add);
+  return (url, _name, add, _first, whole) =>
+    (whole ? whole().then(() => fetch(url)) : fetch(url)).then((text) => addAll(parse(text), add));
 }
 
 /**

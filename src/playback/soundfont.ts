@@ -47,6 +47,8 @@ export class Instrument {
   complete = false;
   /** The notes to have decoded first, and kept. */
   wanted: MidiNumber[] = [MIDDLE_C];
+  /** The first load of its bank: resolves once it has ended, with the whole bank or failed. */
+  loaded: Promise<void> = Promise.resolve();
   #waiting: Callback[] = [];
   #failing: Callback[] = [];
 
@@ -115,6 +117,11 @@ export class Soundfont {
   readonly nameToUrl: LocationRule;
   /** How bank files are read: as the page can, or through the text fetch handed in. */
   table: TableStep;
+  /**
+   * What a load waits for before it asks for a whole bank file; the notes in use may come
+   * before it, by themselves.
+   */
+  whole: (() => Promise<void>) | undefined;
   readonly #loading = new Set<Instrument>();
   readonly #attempts = new Map<Instrument, number>();
 
@@ -137,7 +144,7 @@ export class Soundfont {
     if (known) return known;
     const instrument = new Instrument(name, oscillatorPlayer(this.ctx, options));
     this.instruments.set(name, instrument);
-    void this.load(instrument);
+    instrument.loaded = this.load(instrument);
     return instrument;
   }
 
@@ -161,6 +168,7 @@ export class Soundfont {
       instrument.name,
       (name, uri) => bank.add(name, uri),
       () => instrument.wanted,
+      this.whole,
     ).finally(() => bank.received());
     whole.catch(() => {
       // waited for below

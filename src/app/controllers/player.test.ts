@@ -135,6 +135,7 @@ describe("the bar", () => {
     expect(fetched).toEqual([]);
     expect(button("bank-status").textContent).toBe("Loading the piano sound…");
     for (const step of frames) step();
+    await vi.advanceTimersByTimeAsync(0);
     expect(fetched).toEqual(["./soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js"]);
     await settle();
     expect(bar.classList.contains("disabled")).toBe(false);

@@ -41,12 +41,12 @@ export const MAX_BPM = 360;
 const BANK_LOAD = "bank";
 
 /**
- * The bank is no part of the first screen: it is asked for once that has been drawn. Where the
- * browser painted before start-up, it is asked for at once, to come in while start-up runs.
+ * The bank's whole file is no part of the first screen: it is asked for once the frame that
+ * shows the started page has been drawn, which it would otherwise hold up. The notes in use
+ * come before, by themselves.
  */
 function afterFirstFrame(step: () => void): void {
-  const painted = (performance.getEntriesByType?.("paint")?.length ?? 0) > 0;
-  if (painted || typeof requestAnimationFrame !== "function") setTimeout(step, 0);
+  if (typeof requestAnimationFrame !== "function") setTimeout(step, 0);
   else requestAnimationFrame(() => setTimeout(step, 0));
 }
 const LEVELS = ["high", "medium", "low", "muted"] as const;
@@ -121,7 +121,8 @@ export class Player {
   }
 
   /**
-   * Sets up sound and, after the first frame, starts loading the piano. The bar is enabled
+   * Sets up sound and starts loading the piano: the notes in use at once, the rest of its bank
+   * after the first frame of the started page. The bar is enabled
    * when the piano is ready, or on its oscillator voice, with a word and a retry, when the
    * bank cannot be had.
    */
@@ -136,25 +137,25 @@ export class Player {
     this.gain.gain.value = this.volume;
     this.#resumeOnGesture(ctx);
     const soundfont = new Soundfont(ctx, undefined, this.#platform.fetch);
+    const frame = this.#platform.afterFirstFrame ?? afterFirstFrame;
+    soundfont.whole = () => new Promise((resolve) => frame(resolve));
     this.soundfont = soundfont;
     showSpinner(BANK_LOAD);
     this.#say("bankLoading");
-    (this.#platform.afterFirstFrame ?? afterFirstFrame)(() => {
-      const piano = soundfont.instrument(PIANO);
-      this.instruments = [piano];
-      this.#want();
-      piano.onready(() => {
-        // for the bench: when the selection's notes became playable
-        performance.mark?.("bank ready");
-        this.#setEnabled(true);
-        this.#say(undefined);
-        hideSpinner(BANK_LOAD);
-      });
-      piano.onfail(() => {
-        this.#setEnabled(true);
-        this.#say(piano.bank ? "bankPartial" : "bankFailed");
-        hideSpinner(BANK_LOAD);
-      });
+    const piano = soundfont.instrument(PIANO);
+    this.instruments = [piano];
+    this.#want();
+    piano.onready(() => {
+      // for the bench: when the selection's notes became playable
+      performance.mark?.("bank ready");
+      this.#setEnabled(true);
+      this.#say(undefined);
+      hideSpinner(BANK_LOAD);
+    });
+    piano.onfail(() => {
+      this.#setEnabled(true);
+      this.#say(piano.bank ? "bankPartial" : "bankFailed");
+      hideSpinner(BANK_LOAD);
     });
   }
 
