@@ -2,7 +2,8 @@
 """Cuts the text font, Noto Sans (Latin and Greek, regular and bold), to the characters Quintor shows.
 
 The sources are the faces of the npm package @fontsource/noto-sans; the cut files keep their
-family name, weights, names, kerning and hinting, so the page draws the same, in fewer bytes.
+family name, weights, names, kerning, hinting and every layout feature the page uses, so the page
+draws the same, in fewer bytes.
 The characters are listed in scripts/text-chars.txt.
 
 Needs python3-fonttools and python3-brotli, after `npm ci`:
@@ -20,6 +21,14 @@ ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..")
 SOURCES = os.path.join(ROOT, "node_modules", "@fontsource", "noto-sans", "files")
 CHARS = os.path.join(ROOT, "scripts", "text-chars.txt")
 OUT = os.path.join(ROOT, "public", "fonts")
+
+# The layout features a browser applies unasked, and the figures the style sheets ask for
+# (font-variant-numeric: tabular-nums). Fractions, numerators and denominators are never asked
+# for; their figures were a tenth of each Latin face.
+FEATURES = [
+    *("kern", "dist", "liga", "clig", "calt", "ccmp", "locl", "mark", "mkmk", "rlig", "rvrn"),
+    *("tnum", "pnum"),
+]
 
 # Which of the listed characters each script's face carries.
 FACES = {"latin": lambda cp: cp < 0x370 or cp >= 0x2000, "greek": lambda cp: 0x370 <= cp < 0x400}
@@ -48,7 +57,7 @@ def main() -> int:
             options.name_languages = ["*"]
             options.hinting = True
             options.notdef_outline = True
-            options.layout_features = ["*"]
+            options.layout_features = FEATURES
             sub = subset.Subsetter(options)
             sub.populate(unicodes=wanted)
             sub.subset(font)
