@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { bankNotes } from "./scripts/bank-notes.ts";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 import { offline } from "./scripts/offline.ts";
 import { inlinePictures } from "./scripts/pictures.ts";
@@ -60,7 +61,8 @@ const PIANO_INDEX = "public/soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.index
 
 /**
  * The web page carries the piano bank's index, so the notes in use are asked for while
- * start-up still runs, with no request for the index first. (The phone app runs the bank
+ * start-up still runs, with no request for the index first (each note is a file of its own
+ * beside the bank, see scripts/bank-notes.ts). (The phone app runs the bank
  * file whole from the device and needs none.)
  */
 function carryBankIndex(): Plugin {
@@ -94,7 +96,7 @@ export default defineConfig(({ command, mode }) => {
       extras(env, command === "build" && !app),
       inlinePictures("public"),
       strictPolicy(),
-      ...(app ? [classicScript()] : [offline(), carryBankIndex()]),
+      ...(app ? [classicScript()] : [offline(), carryBankIndex(), bankNotes("public")]),
     ],
     build: {
       outDir: app ? "dist-app" : "dist",

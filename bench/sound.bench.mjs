@@ -3,6 +3,8 @@
 // memory with and without it, and how long after a click on play the first note is due.
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { startPreview } from "../scripts/preview.mjs";
+import { bareChromium, waitInPage } from "./bare-cdp.mjs";
 import { FOUR_G, recordStarts } from "./util.mjs";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
@@ -61,46 +63,97 @@ async function settled(page) {
 
 /**
  * The longest main-thread task of a bank load alone, read from a trace of the renderer: once
- * the page has started and settled, a new registry of the page's own loads the bank and
- * decodes the notes of a triad, the way the player does, with the CPU slowed `throttle` times.
+ * the page at `url` has started and settled, a new registry of the page's own loads the bank
+ * and decodes the notes of a triad, the way the player does, with the CPU slowed `throttle`
+ * times. The browser is driven bare (see bare-cdp.mjs), so the trace holds the page's own work.
  */
-async function longestBankTask(browser, baseURL, throttle, network) {
-  const context = await browser.newContext();
-  const { page } = await slowPage(context, throttle, network);
-  await page.goto(baseURL);
-  await page.waitForFunction(enabled, null, { timeout: 60_000 });
-  await settled(page);
-  await browser.startTracing(page, {
-    categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"],
-  });
-  await page.evaluate(async () => {
-    performance.mark("bank load");
-    const Soundfont = window.quintor.player.soundfont.constructor;
-    const sf = new Soundfont(
-      window.quintor.player.ctx,
-      (n) => `./soundfonts/FluidR3_GM/${n}-ogg.js?bench`,
+async function longestBankTask(url, throttle) {
+  const { send, events, close } = await bareChromium();
+  try {
+    const { targetId } = await send("Target.createTarget", { url: "about:blank" });
+    const { sessionId } = await send("Target.attachToTarget", { targetId, flatten: true });
+    if (throttle > 1) await send("Emulation.setCPUThrottlingRate", { rate: throttle }, sessionId);
+    await send("Page.navigate", { url }, sessionId);
+    await waitInPage(
+      send,
+      sessionId,
+      `!!document.documentElement.dataset.started && (${enabled})()`,
     );
-    const piano = sf.instrument("acoustic_grand_piano");
-    await new Promise((resolve) => piano.onready(resolve));
-    // the registry reads on after ready while the rest of the file comes
-    await piano.want?.(["C4", "E4", "G4"]);
-    await new Promise((resolve) => setTimeout(resolve, 2_000));
-  });
-  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
-  await context.close();
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents)
-    if (e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`) && e.dur)
-      longest = Math.max(longest, e.dur / 1000);
-  return longest;
+    // settled: no sample decoded for a second
+    const decoded = "window.quintor.player.instruments[0]?.buffers?.size ?? 0";
+    await waitInPage(
+      send,
+      sessionId,
+      `(async () => { const a = ${decoded}; await new Promise((r) => setTimeout(r, 1000)); return a === ${decoded}; })()`,
+    );
+    await send("Tracing.start", {
+      traceConfig: {
+        includedCategories: [
+          "toplevel",
+          "devtools.timeline",
+          "disabled-by-default-devtools.timeline",
+        ],
+      },
+      transferMode: "ReportEvents",
+    });
+    const run = await send(
+      "Runtime.evaluate",
+      {
+        awaitPromise: true,
+        expression: `(async () => {
+          const Soundfont = window.quintor.player.soundfont.constructor;
+          const sf = new Soundfont(
+            window.quintor.player.ctx,
+            (n) => "./soundfonts/FluidR3_GM/" + n + "-ogg.js?bench",
+          );
+          const piano = sf.instrument("acoustic_grand_piano");
+          await new Promise((resolve) => piano.onready(resolve));
+          // the registry reads on after ready while the rest of the file comes
+          await piano.want(["C4", "E4", "G4"]);
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+        })()`,
+      },
+      sessionId,
+    );
+    if (run.exceptionDetails)
+      throw new Error(
+        `the bench's load failed: ${run.exceptionDetails.exception?.description ?? run.exceptionDetails.text}`,
+      );
+    await send("Tracing.end");
+    while (!events.some((e) => e.method === "Tracing.tracingComplete"))
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    const traceEvents = events
+      .filter((e) => e.method === "Tracing.dataCollected")
+      .flatMap((e) => e.params.value);
+    // the page's renderer, which runs the page's scripts (the browser runs others for its own
+    // pages)
+    const origin = new URL(url).origin;
+    const page = new Set(
+      traceEvents
+        .filter((e) => e.name === "FunctionCall" && e.args?.data?.url?.startsWith(origin))
+        .map((e) => e.pid),
+    );
+    const main = new Set(
+      traceEvents
+        .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+        .filter((e) => page.has(e.pid))
+        .map((e) => `${e.pid}:${e.tid}`),
+    );
+    if (main.size === 0) throw new Error("the trace holds no task of the page");
+    let longest = 0;
+    for (const e of traceEvents)
+      if (e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`) && e.dur)
+        longest = Math.max(longest, e.dur / 1000);
+    return longest;
+  } finally {
+    await close();
+  }
 }
 
-/** The renderer's proportional set size, after a garbage collection. */
+/**
+ * The private memory of the page's renderer (the largest one), after a garbage collection.
+ * Private, not proportional: a proportional share moves with the other processes running.
+ */
 async function rendererMB(browser, context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
@@ -112,7 +165,8 @@ async function rendererMB(browser, context, page) {
   for (const p of processInfo.filter((p) => p.type === "renderer")) {
     try {
       const rollup = readFileSync(`/proc/${p.id}/smaps_rollup`, "utf8");
-      kb = Math.max(kb, Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0));
+      const field = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
+      kb = Math.max(kb, field("Private_Clean") + field("Private_Dirty"));
     } catch {
       // a renderer of another page that has gone
     }
@@ -120,29 +174,33 @@ async function rendererMB(browser, context, page) {
   return kb / 1024;
 }
 
-/** Renderer memory with the bank refused, and with it loaded and `notes` notes in use. */
+/**
+ * Renderer memory of one page before its bank comes (its requests held back meanwhile) and
+ * after, with the bank loaded and `notes` notes in use: the same process, measured twice.
+ */
 async function memory(browser, baseURL, notes) {
-  const out = {};
-  for (const withBank of [false, true]) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    if (!withBank) await page.route("**/soundfonts/**", (route) => route.abort());
-    await page.goto(baseURL);
-    await page.waitForFunction(() => document.documentElement.dataset.started);
-    // without the bank the bar comes alive on its oscillator, or (as it once did) never
-    if (withBank) await page.waitForFunction(enabled, null, { timeout: 60_000 });
-    else await page.waitForTimeout(3_000);
-    if (withBank) {
-      await page.evaluate((n) => {
-        const names = Array.from({ length: n }, (_, i) => 48 + i);
-        window.quintor.player.select("C", names.map(String));
-      }, notes);
-      out.samples = await settled(page);
-    }
-    out[withBank ? "with" : "without"] = await rendererMB(browser, context, page);
-    await context.close();
-  }
-  return out;
+  const context = await browser.newContext({ serviceWorkers: "block" });
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route("**/soundfonts/**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(baseURL);
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await page.waitForTimeout(2_000);
+  const without = await rendererMB(browser, context, page);
+  release();
+  await page.waitForFunction(enabled, null, { timeout: 60_000 });
+  await page.evaluate((n) => {
+    const names = Array.from({ length: n }, (_, i) => 48 + i);
+    window.quintor.player.select("C", names.map(String));
+  }, notes);
+  const samples = await settled(page);
+  const withBank = await rendererMB(browser, context, page);
+  await context.close();
+  return { without, with: withBank, samples };
 }
 
 export default async function ({ browser, baseURL, record, root }) {
@@ -164,25 +222,43 @@ export default async function ({ browser, baseURL, record, root }) {
     limit: "≤ 1000 ms",
   });
 
-  for (const [throttle, network] of [
-    [1, undefined],
-    [4, undefined],
-    [4, FOUR_G],
-  ]) {
-    record(
-      `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${network ? ", 4G" : ""}`,
-      await longestBankTask(browser, baseURL, throttle, network),
-      "ms",
-      throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
-    );
+  // On the 4G line the server itself is the slow line: the browser's network emulation needs
+  // its inspector's network domain, which decodes every finished text body on the main thread.
+  const line = await startPreview({
+    line: { latency: FOUR_G.latency, bytesPerSecond: FOUR_G.downloadThroughput },
+  });
+  try {
+    for (const [throttle, url, how] of [
+      [1, baseURL, ""],
+      [4, baseURL, ""],
+      [4, line.url, ", 4G"],
+    ]) {
+      record(
+        `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${how}`,
+        await longestBankTask(url, throttle),
+        "ms",
+        throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
+      );
+    }
+  } finally {
+    line.stop();
   }
 
   const mem = await memory(browser, baseURL, 24);
-  record("renderer memory without the bank", mem.without, "MB");
-  record(`renderer memory with the bank, 24 notes in use (${mem.samples} samples)`, mem.with, "MB");
-  record("renderer memory of the bank, 24 notes in use", mem.with - mem.without, "MB", {
-    limit: "≤ 25 MB",
-  });
+  record("renderer private memory before the bank came", mem.without, "MB");
+  record(
+    `renderer private memory with the bank, 24 notes in use (${mem.samples} samples)`,
+    mem.with,
+    "MB",
+  );
+  record(
+    "renderer memory of the bank, 24 notes in use (same page, before and after)",
+    mem.with - mem.without,
+    "MB",
+    {
+      limit: "≤ 25 MB",
+    },
+  );
 
   const context = await browser.newContext();
   const page = await context.newPage();

@@ -152,8 +152,11 @@ test.describe("the sample bank", () => {
     page,
   }) => {
     await page.route("**/soundfonts/**", async (route) => {
+      // middle C's sample becomes bytes that no decoder reads, in its own file as in the bank
+      if (/\/C4\.txt(\?|$)/.test(route.request().url()))
+        return route.fulfill({ status: 200, body: "data:audio/ogg;base64,AAAAAAAAAAAAAAAA" });
+      if (route.request().url().endsWith(".txt")) return route.continue();
       const response = await route.fetch();
-      // middle C's sample becomes bytes that no decoder reads
       const body = (await response.text()).replace(
         /^"C4": "data:audio\/(\w+);base64,[^"]*"/m,
         '"C4": "data:audio/$1;base64,AAAAAAAAAAAAAAAA"',

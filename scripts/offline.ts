@@ -7,7 +7,7 @@ export const THEME_COLOURS = { dark: "#0d0f14", light: "#eef0f4" } as const;
 
 /**
  * The sample bank's files and their indexes: fetched in the format the browser plays, only that
- * one is kept. A byte range of a file (206) is not kept; the whole file that follows is.
+ * one is kept. The files of single notes beside a bank are not kept: the whole bank holds them.
  */
 const BANK = /\/soundfonts\/[^/]+\/[^/]+-(?:ogg|mp3)(?:\.index\.json|\.js)$/;
 

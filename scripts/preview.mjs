@@ -35,11 +35,25 @@ const COMPRESSED = /^(text\/|application\/(json|manifest)|image\/svg)/;
 
 const TOKEN_HEADER = "x-quintor-bench";
 
+/** Sends `body` at `bytesPerSecond`, a slice every 10 ms, as a slow line would deliver it. */
+async function paced(res, body, bytesPerSecond) {
+  const slice = Math.max(1, Math.round(bytesPerSecond / 100));
+  for (let at = 0; at < body.length; at += slice) {
+    if (!res.write(body.subarray(at, at + slice)))
+      await new Promise((resolve) => res.once("drain", resolve));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  res.end();
+}
+
 /**
  * Starts the server over `dir` (default `dist/`). `extra` maps paths to pages served from
- * memory, such as the bench's static floor page. Resolves with its address and a stop.
+ * memory, such as the bench's static floor page. `line`, when given, makes the server a slow
+ * line itself ({ latency } in ms before each answer, { bytesPerSecond } of each body), for
+ * figures that the browser's own network emulation would distort: its inspector decodes every
+ * text body whole as it finishes. Resolves with its address and a stop.
  */
-export async function startPreview({ dir = join(root, "dist"), extra = {} } = {}) {
+export async function startPreview({ dir = join(root, "dist"), extra = {}, line } = {}) {
   if (!existsSync(join(dir, "index.html"))) throw new Error(`no built page in ${dir}`);
   const token = randomBytes(12).toString("hex");
   const gzipped = new Map();
@@ -67,7 +81,14 @@ export async function startPreview({ dir = join(root, "dist"), extra = {} } = {}
       res.setHeader("Content-Encoding", "gzip");
     }
     res.setHeader("Content-Length", body.length);
-    res.end(req.method === "HEAD" ? undefined : body);
+    if (!line || req.method === "HEAD") {
+      res.end(req.method === "HEAD" ? undefined : body);
+      return;
+    }
+    setTimeout(() => {
+      res.flushHeaders();
+      void paced(res, body, line.bytesPerSecond);
+    }, line.latency);
   });
   await new Promise((resolve, reject) => {
     server.once("error", reject);

@@ -153,47 +153,62 @@ describe("streamTable", () => {
 describe("firstEntries", () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const text = bankText("piano", { C4: textUri("C4"), Db4: textUri("Db4"), D4: textUri("D4") });
-  /** The index of `text`: where each entry's line lies. */
-  const lines: Record<string, [number, number]> = {};
-  let at = 0;
-  for (const line of text.split("\n")) {
-    if (line.startsWith('"')) lines[line.slice(1, line.indexOf('"', 1))] = [at, at + line.length];
-    at += line.length + 1;
-  }
+  const uris = { C4: textUri("C4"), Db4: textUri("Db4"), D4: textUri("D4") };
+  const text = bankText("piano", uris);
+  const lines = { C4: [0, 0], Db4: [0, 0], D4: [0, 0] };
 
-  /** A server of `text` and its index; `ranges` says whether it answers byte ranges. */
-  function serve(ranges: boolean): string[] {
+  /** A host of `text`, its index and its note files; `notes` says which note files it has. */
+  function serve(notes: Record<string, string> = uris): string[] {
     const asked: string[] = [];
-    vi.stubGlobal("fetch", (url: string, init?: RequestInit) => {
-      const range = new Headers(init?.headers).get("Range");
-      asked.push(range ? `${url} ${range}` : url);
+    vi.stubGlobal("fetch", (url: string) => {
+      asked.push(url);
       if (url.includes(".index.json"))
         return Promise.resolve(Response.json({ size: text.length, lines }));
-      const m = /bytes=(\d+)-(\d+)/.exec(range ?? "");
-      if (!ranges || !m) return Promise.resolve(new Response(text));
-      const body = text.slice(Number(m[1]), Number(m[2]) + 1);
-      return Promise.resolve(new Response(body, { status: 206 }));
+      const note = /\/([^/]+)\.txt/.exec(url)?.[1];
+      if (note === undefined) return Promise.resolve(new Response(text));
+      const body = notes[decodeURIComponent(note)];
+      return Promise.resolve(
+        body === undefined
+          ? new Response("<html>not here</html>", { status: 404 })
+          : new Response(`${body}\n`),
+      );
     });
     return asked;
   }
 
-  it("asks for the byte range of the notes in use alone, and hands over just those", async () => {
-    const asked = serve(true);
+  it("asks for the note files of the notes in use alone, and hands over just those", async () => {
+    const asked = serve();
     const names: string[] = [];
     await firstEntries(
       "bank.js?retry=2",
       () => [60, 61],
       (n) => names.push(n),
     );
-    expect(names).toEqual(["C4", "Db4"]);
-    const [from] = lines.C4 ?? [0];
-    const [, to] = lines.Db4 ?? [0, 0];
-    expect(asked).toEqual(["bank.index.json?retry=2", `bank.js?retry=2 bytes=${from}-${to - 1}`]);
+    expect(names.sort()).toEqual(["C4", "Db4"]);
+    expect(asked).toEqual([
+      "bank.index.json?retry=2",
+      "bank/C4.txt?retry=2",
+      "bank/Db4.txt?retry=2",
+    ]);
+  });
+
+  it.each([
+    ["missing", {}],
+    ["a host's page in its place", { C4: "<!doctype html><p>Welcome</p>" }],
+    ["garbled", { C4: "data:audio/ogg;base64,T2dn#" }],
+  ])("hands over nothing for a note file %s", async (_, notes) => {
+    serve(notes);
+    const names: string[] = [];
+    await firstEntries(
+      "bank.js",
+      () => [60],
+      (n) => names.push(n),
+    );
+    expect(names).toEqual([]);
   });
 
   it("the page's read asks for the notes in use at once, the whole file once it may", async () => {
-    const asked = serve(true);
+    const asked = serve();
     const names: string[] = [];
     let allow = () => {};
     const read = pageTable(
@@ -209,17 +224,6 @@ describe("firstEntries", () => {
     await read;
     expect(asked.slice(2)).toEqual(["http://host/bank.js"]);
     expect(names).toEqual(["D4", "C4", "Db4", "D4"]);
-  });
-
-  it("hands over nothing where the server sends the whole file instead", async () => {
-    serve(false);
-    const names: string[] = [];
-    await firstEntries(
-      "bank.js",
-      () => [60],
-      (n) => names.push(n),
-    );
-    expect(names).toEqual([]);
   });
 });
 

@@ -154,46 +154,40 @@ function carriedIndex(url: string): BankIndex | undefined {
   return undefined;
 }
 
+/** The file of one note beside a bank file: "…-ogg.js?q" has "…-ogg/NAME.txt?q". */
+function noteLocation(url: string, name: string): string {
+  return url.replace(/\.js(?=$|[?#])/, `/${encodeURIComponent(name)}.txt`);
+}
+
 /**
- * Asks for the lines of the keys in use alone, one byte range of the file that the bank's index
- * names (the page's copy, else the file beside the bank), so that the notes in use come long
- * before the whole file on a slow connection. A server that answers with anything but that
- * range gives nothing here; the whole file still follows.
+ * Asks for the notes in use alone, each from its own small file beside the bank, by the
+ * bank's index (the page's copy, else the file beside the bank), so that they come long before
+ * the whole file on a slow connection. A note whose file cannot be had is left to the whole
+ * file, which follows.
  */
 export async function firstEntries(
   url: string,
   first: () => readonly MidiNumber[],
   add: EntryStep,
 ): Promise<void> {
-  // A carried index lets the range be asked for in this very task.
+  // A carried index lets the notes be asked for in this very task.
   const index =
     carriedIndex(url) ??
     (await fetch(indexLocation(url)).then((r) => (r.ok ? r.json() : undefined)));
-  const lines = (index as BankIndex | undefined)?.lines ?? {};
+  const names = Object.keys((index as BankIndex | undefined)?.lines ?? {});
   // the keys in use now, which may have changed since the bank was asked for
   const keys = first();
-  const spans = Object.entries(lines).filter(([name]) => keys.includes(midi(name) ?? -1));
-  if (spans.length === 0) return;
-  const from = Math.min(...spans.map(([, [start]]) => start));
-  const to = Math.max(...spans.map(([, [, end]]) => end));
-  // Kept out of the cache: a stored piece would be mixed into the whole file asked for next.
-  const response = await fetch(url, {
-    headers: { Range: `bytes=${from}-${to - 1}` },
-    cache: "no-store",
-  });
-  // A range of another version of the file than the index describes would be garbage.
-  const total = /\/(\d+)$/.exec(response.headers.get("Content-Range") ?? "")?.[1];
-  const size = (index as BankIndex | undefined)?.size;
-  if (response.status !== 206 || (total !== undefined && size !== undefined && +total !== size)) {
-    await response.body?.cancel();
-    return;
-  }
-  const text = await response.text();
-  if (text.length !== to - from) return;
-  for (const line of text.split("\n")) {
-    const entry = entryOf(line);
-    if (entry) add(...entry);
-  }
+  await Promise.all(
+    names
+      .filter((name) => keys.includes(midi(name) ?? -1))
+      .map(async (name) => {
+        const response = await fetch(noteLocation(url, name)).catch(() => undefined);
+        if (!response?.ok) return;
+        const uri = (await response.text().catch(() => "")).trim();
+        // a host's page for a missing file, or a cut one, is no sample
+        if (/^data:audio\/[\w.+-]+;base64,[A-Za-z0-9+/]+=*$/.test(uri)) add(name, uri);
+      }),
+  );
 }
 
 /**
