@@ -11,14 +11,18 @@ import {
   VexFlow,
   Voice,
 } from "vexflow/core";
-import type { Sign } from "../app/model/staff-accidentals";
-import type { StemDirection } from "../app/model/staff-stems";
 import { once } from "./faults";
 
 const FAMILY = "Quintor Staff";
 VexFlow.setFonts(FAMILY);
 
 export type Clef = "treble" | "bass";
+
+/** An accidental as written on a staff; "n" is the natural sign. */
+export type Sign = "bbb" | "bb" | "b" | "n" | "#" | "##" | "###";
+
+/** Which way a note's stem points. */
+export type StemDirection = "up" | "down";
 
 /** One note of the drawing: a single head or the heads of a chord. */
 export interface StaffNote {

@@ -1,8 +1,8 @@
 // Which accidental signs a staff shows, decided the way a copyist writes them.
+import type { Sign } from "../../ui/staff";
 import { KEYS } from "./zoo";
 
-/** An accidental as written on a staff; "n" is the natural sign. */
-export type Sign = "bbb" | "bb" | "b" | "n" | "#" | "##" | "###";
+export type { Sign };
 
 /** A letter's accidentals, indexed C D E F G A B. */
 type LetterState = Record<string, Sign>;

@@ -1,7 +1,8 @@
 // Which way a staff note's stem points, by the copyist's rule.
+import type { StemDirection } from "../../ui/staff";
 import type { Clef } from "./clef";
 
-export type StemDirection = "up" | "down";
+export type { StemDirection };
 
 const LETTERS = "CDEFGAB";
 
