@@ -51,6 +51,23 @@ test("the fits switch shows only the scales that hold the picked notes, exact ma
   expect(await visibleScales(page)).toEqual(all);
 });
 
+test("the fits switch stays as it was left after a reload", async ({ page }) => {
+  await open(page);
+  await pickKey(page, "C");
+  await pickRows(page, [0, 4, 7, 10]);
+  await page.click("#fits");
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await expect(page.locator("#fits")).toHaveAttribute("aria-pressed", "true");
+  // the picks came back with the address: only the fitting scales show
+  await expect(scaleRow(page, "Mixolydian")).toBeVisible();
+  await expect(scaleRow(page, "Major")).toBeHidden();
+  await page.click("#fits");
+  await page.reload();
+  await page.waitForFunction(() => document.documentElement.dataset.started);
+  await expect(page.locator("#fits")).toHaveAttribute("aria-pressed", "false");
+});
+
 test("a chip of the scale's degrees marks its notes, sounds them and picks its chord", async ({
   page,
 }) => {

@@ -54,6 +54,8 @@ export interface QuintorState {
   keyboard: boolean;
   /** Whether notes played in (MIDI, computer keyboard) sound. */
   inputSound: boolean;
+  /** Whether the scale list shows only the scales that hold the picked notes. */
+  fits: boolean;
 }
 
 export type Field = keyof QuintorState;
@@ -84,6 +86,7 @@ export const KEEPING = {
   language: "preference",
   keyboard: "preference",
   inputSound: "preference",
+  fits: "preference",
 } as const satisfies { readonly [F in Field]: Keeping };
 
 /** The fields a link carries, as the table says. */
@@ -115,6 +118,7 @@ export const DEFAULTS: QuintorState = {
   language: "en",
   keyboard: false,
   inputSound: true,
+  fits: false,
 };
 
 /** The stored text of the preference fields; a view is stored as "true" or "false" under its own id. */
@@ -147,6 +151,9 @@ function writePreference(field: Field, s: QuintorState): void {
       break;
     case "inputSound":
       settings.setBoolean("input-sound", s.inputSound);
+      break;
+    case "fits":
+      settings.setBoolean("fits", s.fits);
       break;
   }
 }
@@ -190,6 +197,7 @@ export function storedPreferences(): Partial<QuintorState> {
     keyboard: settings.getBoolean("keyboard"),
     // On unless switched off.
     inputSound: settings.get("input-sound") !== "false",
+    fits: settings.getBoolean("fits"),
   };
 }
 

@@ -12,6 +12,7 @@ export type SettingKey =
   | "handed"
   | "keyboard"
   | "input-sound"
+  | "fits"
   | keyof ExtraSettingKeys;
 
 /** Further keys by name, declared where they are made (the instrument table's ids). */

@@ -2,6 +2,7 @@
 // on, shows only those, the exact matches first.
 import { byId } from "../../ui/dom";
 import { fittingScales } from "../model/relations";
+import { state } from "../state";
 
 export interface ScaleRowElement {
   readonly name: string;
@@ -22,14 +23,16 @@ export class ScaleFit {
     this.#button.addEventListener("click", () => this.switch(!this.on));
   }
 
-  /** Takes the scale list's rows, in list order. */
+  /** Takes the scale list's rows, in list order, and the switch as it was left. */
   init(rows: readonly ScaleRowElement[]): void {
     this.#rows = rows;
     this.#order = rows;
+    if (state.current.fits) this.switch(true);
   }
 
   switch(on: boolean): void {
     this.on = on;
+    state.set({ fits: on });
     this.#button.setAttribute("aria-pressed", String(on));
     this.#button.classList.toggle("active", on);
     this.show(this.#names);
