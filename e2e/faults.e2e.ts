@@ -272,6 +272,15 @@ const STAFF = {
   works: staffWorks,
 };
 
+/** The tour comes in its texts, its overlay and its style sheet; any one missing is the tour missing. */
+const TOUR = {
+  named: "tour",
+  says: /The tour could not be loaded/,
+  use: startTour,
+  notice: (page: Page) => page.locator("#header .tour-notice"),
+  works: tourWorks,
+};
+
 const PARTS: readonly Part[] = [
   { ...STAFF, name: "the staff renderer", url: /\/assets\/staff-[\w-]+\.js$/, module: true },
   { ...STAFF, name: "the staff font", url: "**/fonts/quintor-staff.woff2", module: false },
@@ -285,25 +294,13 @@ const PARTS: readonly Part[] = [
     notice: (page) => page.locator("#scales .search-notice"),
     works: searchWorks,
   },
+  { ...TOUR, name: "the tour texts", url: /\/assets\/help-e[ln]-[\w-]+\.js$/, module: true },
+  { ...TOUR, name: "the tour's overlay", url: /\/assets\/tour-[\w-]+\.js$/, module: true },
   {
-    name: "the tour texts",
-    url: /\/assets\/help-e[ln]-[\w-]+\.js$/,
-    module: true,
-    named: "tour",
-    says: /The tour could not be loaded/,
-    use: startTour,
-    notice: (page) => page.locator("#header .tour-notice"),
-    works: tourWorks,
-  },
-  {
+    ...TOUR,
     name: "the tour's style sheet",
     url: /\/assets\/tour-[\w-]+\.css$/,
     module: false,
-    named: "tour",
-    says: /The tour could not be loaded/,
-    use: startTour,
-    notice: (page) => page.locator("#header .tour-notice"),
-    works: tourWorks,
     kinds: ["404", "500", "reset", "slow"],
   },
 ];
