@@ -35,7 +35,7 @@ const LABELS: Table = {
   "tuning-four-course": "Τετράχορδο (C F A D)",
   "tuning-violin": "Κανονικό (G D A E)",
   "tuning-viola": "Κανονικό (C G D A)",
-  "tuning-ukulele": "Κανονικό, με ψηλή τέταρτη χορδή (G C E A)",
+  "tuning-ukulele": "Κανονικό, με ψηλό G (G C E A)",
   "tuning-banjo": "Ανοιχτό Σολ (g D G B D)",
   "tuning-oud": "Αραβικό (C F A D G C)",
   "left-handed": "Για αριστερόχειρες",
