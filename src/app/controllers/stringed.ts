@@ -234,12 +234,14 @@ export class Stringed {
   #scrollToTonic(): void {
     const view = this.#view;
     const cell = this.#tonicCell();
-    // Checked before any layout is read: most picks keep the tonic.
+    // Checked before any layout is read: most picks keep the tonic. A board that does not
+    // scroll is not asked again until the tonic changes or the board is resized: reading its
+    // layout would force a layout in the middle of a pick, before the other views are marked.
     if (!cell || this.#scrolledTo === Number(cell.dataset.index)) return;
+    this.#scrolledTo = Number(cell.dataset.index);
     // Only a board that scrolls (a narrow window's) moves; a wide one is never nudged by the
     // rounding of its cells.
     if (view.clientWidth === 0 || getComputedStyle(view).overflowX !== "auto") return;
-    this.#scrolledTo = Number(cell.dataset.index);
     const box = view.getBoundingClientRect();
     const at = cell.getBoundingClientRect();
     // Mirrored, the board starts at its right edge.
