@@ -3,8 +3,11 @@
 // a trusted key press to the next paint by Event Timing.
 //
 // Marks: a fake MIDI input stands in for the device (a MIDI message cannot be sent as trusted
-// input). Each sample starts at the beginning of a frame, sends the note-on that completes a
-// triad, then forces style and layout, which is all the frame still needs before it paints.
+// input). Each sample starts at the beginning of a frame and sends the note-on that completes a
+// triad. The figure runs to the end of that frame's work on the main thread: the script, style,
+// layout, pre-paint, paint and the hand-over to the compositor, which all come before the marks
+// can be seen. A message posted just before the note-on is taken only once that frame's task has
+// ended. Apart from it, the part up to style and layout (forced at once after the message).
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
 import { percentile, recordStarts, showViews } from "./util.mjs";
@@ -28,12 +31,22 @@ function fakeMidi() {
   }).observe({ type: "event", buffered: true, durationThreshold: 16 });
 }
 
-/** Times of `count` triads completed by their third note, each in a frame of its own. */
+/**
+ * Times of `count` triads completed by their third note, each in a frame of its own: to the end
+ * of the frame's work (`frame`) and to style and layout done (`layout`).
+ */
 function marks(page, count) {
   return page.evaluate(async (count) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
+    /** Resolves with the clock once the tasks before it, the frame's own among them, have run. */
+    const afterTask = () =>
+      new Promise((r) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => r(performance.now());
+        channel.port2.postMessage(0);
+      });
     const ROOTS = [48, 50, 52, 53, 55, 57, 59];
-    const times = [];
+    const times = { frame: [], layout: [] };
     for (let i = 0; i < count; i++) {
       const root = ROOTS[i % ROOTS.length];
       for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
@@ -42,9 +55,11 @@ function marks(page, count) {
       await frame();
       await frame();
       const t0 = performance.now();
+      const ended = afterTask();
       window.__send(0x90, root + 7, 80);
       document.body.getBoundingClientRect();
-      times.push(performance.now() - t0);
+      times.layout.push(performance.now() - t0);
+      times.frame.push((await ended) - t0);
       await frame();
     }
     return times;
@@ -116,10 +131,17 @@ export default async function ({ browser, record, open }) {
     const times = await marks(page, SAMPLES);
     for (const p of [50, 98]) {
       record(
-        `MIDI note-on to painted marks, all views shown, ${label}: p${p} of ${SAMPLES}`,
-        percentile(times, p),
+        `MIDI note-on to painted marks (the frame's work to its paint), all views shown, ${label}: p${p} of ${SAMPLES}`,
+        percentile(times.frame, p),
         "ms",
         { limit },
+      );
+    }
+    for (const p of [50, 98]) {
+      record(
+        `of it, up to style and layout done, ${label}: p${p} of ${SAMPLES}`,
+        percentile(times.layout, p),
+        "ms",
       );
     }
     if (throttle === 1) {
