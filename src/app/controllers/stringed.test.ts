@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../../ui/settings-store.fake";
 import type { InstrumentId } from "../instruments";
 import { DEFAULTS, state, storedPreferences } from "../state";
-import { cellWidths, readConfig } from "../views/fingerboard";
+import { cellWidths, fretStops, readConfig, stringStops } from "../views/fingerboard";
 import { Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));
@@ -136,6 +136,46 @@ describe("geometry", () => {
     );
     expect(strings.size).toBe(dottedStrings);
     expect(viewEl(name).querySelectorAll(".string.double").length > 0).toBe(double);
+  });
+});
+
+describe("strings and frets", () => {
+  it.each([
+    ["one share", [50, 50], [1, 1], "rgb(0 0 0 / 1) 0.0000% 100.0000%"],
+    [
+      "a bare open cell, then faint cells",
+      [10, 30, 30, 30],
+      [0, 0.45, 0.45, 1],
+      "rgb(0 0 0 / 0) 0.0000% 10.0000%, rgb(0 0 0 / 0.45) 10.0000% 70.0000%, rgb(0 0 0 / 1) 70.0000% 100.0000%",
+    ],
+  ])("the string's stops: %s", (_, widths, shares, stops) => {
+    expect(stringStops(widths, shares)).toBe(stops);
+  });
+
+  it("puts one fret over the end of every cell after the open one", () => {
+    const stops = fretStops([10, 40, 50]);
+    expect(stops.match(/#b7b7b9/g)).toHaveLength(2);
+    expect(stops).toContain("#bebec0 calc(50.0000% - 0.5px) calc(50.0000% + 0.5px)");
+    expect(stops).toContain("calc(100.0000% - 1.5px)");
+    expect(stops).not.toContain("calc(10.0000%");
+  });
+
+  it("draws a string faint over the greyed cells and not over a stub or the open cell", () => {
+    const view = started("banjo");
+    const shown = (s: number) =>
+      viewEl("banjo")
+        .querySelector<HTMLElement>(`.string[data-string="${s}"]`)
+        ?.style.getPropertyValue("--shown");
+    const widths = cellWidths(22);
+    const stubs = widths.slice(0, 5).reduce((a, b) => a + b);
+    expect(shown(0)).toBe(
+      `rgb(0 0 0 / 0) 0.0000% ${stubs.toFixed(4)}%, rgb(0 0 0 / 1) ${stubs.toFixed(4)}% 100.0000%`,
+    );
+    view.select("G", [0], ["G"]);
+    const greyed = cellsWith("banjo", "greyed").filter((c) => c.startsWith("1/"));
+    expect(greyed.length).toBeGreaterThan(0);
+    expect(shown(1)).toContain("rgb(0 0 0 / 0.45)");
+    expect(shown(1)?.startsWith(`rgb(0 0 0 / 0) 0.0000% ${widths[0]?.toFixed(4)}%`)).toBe(true);
   });
 });
 

@@ -75,6 +75,8 @@ export class Stringed {
 
   /** The cell indices a chord of the scale's degrees outlines while it is pointed at. */
   #hinted = new Set<number>();
+  /** A cell was greyed or ungreyed since the strings were last shaded. */
+  #regreyed = false;
 
   constructor(name: InstrumentId, events?: EventChannel<"select" | "nokey">) {
     this.name = name;
@@ -213,6 +215,11 @@ export class Stringed {
         label: label ?? this.#state[c]?.label ?? "",
       });
     }
+    // The greyed cells change with the key, hardly ever with a pick.
+    if (this.#regreyed && this.#view instanceof Fingerboard) {
+      this.#regreyed = false;
+      this.#view.shadeStrings((cell) => cell.classList.contains("greyed"));
+    }
     this.#resetFocus();
     this.#scrollToTonic();
   }
@@ -322,6 +329,7 @@ export class Stringed {
       // One write of the whole class list: a large pick repaints most cells of four boards, and
       // up to four separate toggles per cell would each be a mutation of their own.
       const marked = next.primary || next.secondary;
+      if (next.greyed !== old.greyed) this.#regreyed = true;
       let name = this.#baseClass[c] ?? "cell";
       if (next.greyed) name += " greyed";
       if (marked) name += " marked";

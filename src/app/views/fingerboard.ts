@@ -90,11 +90,59 @@ export function cellWidths(frets: number): number[] {
   );
 }
 
+/** A number as a percentage for a style value. */
+function percent(value: number): string {
+  return `${value.toFixed(4)}%`;
+}
+
+/**
+ * The colour stops of the frets across a string, from the end of cell 1 (the first fret after
+ * the nut) to the end of the last cell: over each cell's end two pixels of nickel, lit on the
+ * right. The stops sit half a pixel early, so that each fret covers the two whole pixels that
+ * a box of its own over the cell's end would be snapped to.
+ */
+export function fretStops(widths: readonly number[]): string {
+  const stops = ["#0000 0"];
+  let end = widths[0] ?? 0;
+  for (const width of widths.slice(1)) {
+    end += width;
+    const at = percent(end);
+    stops.push(
+      `#0000 calc(${at} - 1.5px)`,
+      `#b7b7b9 calc(${at} - 1.5px) calc(${at} - 0.5px)`,
+      `#bebec0 calc(${at} - 0.5px) calc(${at} + 0.5px)`,
+      `#0000 calc(${at} + 0.5px)`,
+    );
+  }
+  return stops.join(", ");
+}
+
+/** How much of a string shows over each cell, from the nut on: a share from 0 to 1. */
+export function stringStops(widths: readonly number[], shown: readonly number[]): string {
+  const stops: string[] = [];
+  let start = 0;
+  let end = 0;
+  for (const [f, width] of widths.entries()) {
+    end += width;
+    // Neighbouring cells of one share make one stop.
+    if (shown[f + 1] === shown[f]) continue;
+    stops.push(`rgb(0 0 0 / ${shown[f] ?? 1}) ${percent(start)} ${percent(end)}`);
+    start = end;
+  }
+  return stops.join(", ");
+}
+
+/** The share of a greyed cell's string that shows: it is drawn faint. */
+const GREYED_STRING = 0.45;
+
 export class Fingerboard extends HTMLElement {
   static readonly observedAttributes = ["instrument", "tune", "frets", "handed"];
 
   #config: FingerboardConfig | undefined;
   #cells: HTMLElement[] = [];
+  /** Each string with all its cells, stubs and the open cell among them, from the nut on. */
+  #strings: { element: HTMLElement; cells: HTMLElement[]; shown: string }[] = [];
+  #widths: number[] = [];
   #drawn = false;
 
   connectedCallback(): void {
@@ -128,10 +176,29 @@ export class Fingerboard extends HTMLElement {
     return this.#cells;
   }
 
+  /**
+   * Draws each string over its cells: not over the open cell and the stubs, faint over the
+   * cells for which `greyed` holds. One drawing per string, not one per cell, keeps a pick from
+   * repainting a thousand string pieces; only the strings whose shares change are written.
+   */
+  shadeStrings(greyed: (cell: HTMLElement) => boolean): void {
+    for (const string of this.#strings) {
+      const shares = string.cells.map((cell) => {
+        if (cell.classList.contains("open") || cell.classList.contains("stub")) return 0;
+        return greyed(cell) ? GREYED_STRING : 1;
+      });
+      const shown = stringStops(this.#widths, shares);
+      if (shown === string.shown) continue;
+      string.shown = shown;
+      string.element.style.setProperty("--shown", shown);
+    }
+  }
+
   #draw(): void {
     this.#drawn = true;
     this.#config = readConfig((name) => this.getAttribute(name));
     this.#cells = [];
+    this.#strings = [];
     this.replaceChildren();
     if (this.#config) this.#build(this.#config);
     this.dispatchEvent(new CustomEvent(DRAW_EVENT));
@@ -139,6 +206,7 @@ export class Fingerboard extends HTMLElement {
 
   #build(config: FingerboardConfig): void {
     const widths = cellWidths(config.frets);
+    this.#widths = widths;
     const dots = new Set(config.dots);
     const count = config.tune.length;
     this.dataset.strings = String(count);
@@ -146,6 +214,8 @@ export class Fingerboard extends HTMLElement {
     this.style.setProperty("--open", `${(widths[0] ?? 0).toFixed(4)}%`);
     // The same as a share of the board, for a board wider than its box.
     this.style.setProperty("--open-share", ((widths[0] ?? 0) / 100).toFixed(5));
+    // The frets and the strings are drawn once per string, over its cells.
+    this.style.setProperty("--frets", fretStops(widths));
     for (const [s, tuning] of config.tune.entries()) {
       const string = h("div", {
         class: config.double ? "string double" : "string",
@@ -157,6 +227,8 @@ export class Fingerboard extends HTMLElement {
         "--gauge",
         count > 1 ? ((count - 1 - s) / (count - 1)).toFixed(3) : "0",
       );
+      const cells: HTMLElement[] = [];
+      this.#strings.push({ element: string, cells, shown: "" });
       const inner = s > 0 && s < count - 1;
       const open = positionOf(tuning);
       const start = config.starts[s] ?? 0;
@@ -179,6 +251,7 @@ export class Fingerboard extends HTMLElement {
           cell.append(h("span", { class: `dot${where}` }));
         }
         string.append(cell);
+        cells.push(cell);
         if (stub) continue;
         // A button named by its pitch, in the page's language until the next language change.
         const pitch = KEY_NAMES[(open + f - start) % 12] ?? "";
@@ -193,6 +266,7 @@ export class Fingerboard extends HTMLElement {
       // The highest string goes on top.
       this.prepend(string);
     }
+    this.shadeStrings(() => false);
   }
 }
 
