@@ -152,6 +152,15 @@ describe("strings and frets", () => {
     expect(stringStops(widths, shares)).toBe(stops);
   });
 
+  it("places each cell's marks by where the cell starts on its string", () => {
+    started("guitar");
+    const widths = cellWidths(24);
+    for (const fret of [0, 1, 12, 24]) {
+      const start = widths.slice(0, fret).reduce((a, b) => a + b, 0);
+      expect(Number(cell("guitar", 2, fret).style.getPropertyValue("--x"))).toBeCloseTo(start, 3);
+    }
+  });
+
   it("puts one fret over the end of every cell after the open one", () => {
     const stops = fretStops([10, 40, 50]);
     expect(stops.match(/#b7b7b9/g)).toHaveLength(2);

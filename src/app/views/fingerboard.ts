@@ -232,6 +232,8 @@ export class Fingerboard extends HTMLElement {
       const inner = s > 0 && s < count - 1;
       const open = positionOf(tuning);
       const start = config.starts[s] ?? 0;
+      // Where each cell starts, in percent of the string: its marks are placed by it.
+      let from = 0;
       for (let f = 0; f <= config.frets; f++) {
         // Below a short string's start the board carries no string: a stub takes its room.
         const stub = f < start;
@@ -244,6 +246,8 @@ export class Fingerboard extends HTMLElement {
         cell.style.width = `${width.toFixed(4)}%`;
         // The marker and the label shrink with a narrow cell (in percent of the view).
         cell.style.setProperty("--w", width.toFixed(3));
+        cell.style.setProperty("--x", from.toFixed(4));
+        from += width;
         if (f === 0) cell.append(h("span", { class: "name" }, tuning.charAt(0)));
         else if (inner && dots.has(f)) {
           // The dots of one fret join into one inlay across the inner strings.
