@@ -40,7 +40,11 @@ export default async function ({ browser, record, root, open }) {
     for (const view of views) localStorage.setItem(view, view === "notation" ? "false" : "true");
   }, VIEWS);
   const loaded = new Set();
-  context.on("response", (r) => loaded.add(new URL(r.url()).pathname.split("/").pop()));
+  // what the page asks for; the service worker's precache of every part for offline use is not
+  // the page loading the renderer
+  context.on("response", (r) => {
+    if (!r.request().serviceWorker()) loaded.add(new URL(r.url()).pathname.split("/").pop());
+  });
   const page = await open(context, 1);
   await page.waitForLoadState("networkidle");
   await page.locator('#scales tbody td[data-tr="Chromatic"]').first().click();
