@@ -9,7 +9,7 @@
 // Event Timing reports an interaction only from 16 ms up (in steps of 8 ms); an interaction it
 // does not report is counted as 16 ms.
 
-import { percentile, showViews, VIEWS } from "./util.mjs";
+import { clickAt, percentile, showViews, VIEWS } from "./util.mjs";
 
 const CLICKS = 60;
 const ROWS = ["Chromatic", "Bebop", "Bebop major", "Bebop minor", "Bebop locrian"];
@@ -43,9 +43,8 @@ async function clickRows(page, count, names = ROWS) {
   for (let i = 0; i < count; i++) {
     const row = rows[i % rows.length];
     await row.scrollIntoViewIfNeeded();
-    const box = await row.boundingBox();
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAt(page, row);
     // Two frames and a pause: the paint that ends the interaction has happened and is reported.
     await page.evaluate(
       () =>
@@ -97,7 +96,7 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
   await showViews(context);
   const page = await open(context, 1);
   await page.waitForSelector("x-notation svg", { timeout: 30_000 });
-  await page.locator('#scales tbody td[data-tr="Chromatic"]').first().click();
+  await clickAt(page, page.locator('#scales tbody td[data-tr="Chromatic"]').first());
   await page.waitForTimeout(500);
   serveExtra("/static-floor.html", await staticCopy(page));
   await context.close();

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { FOUR_G, percentile, VIEWS } from "./util.mjs";
+import { clickAt, FOUR_G, percentile, VIEWS } from "./util.mjs";
 
 /** The chunks the bundler splits out of the entry for the staff, and their gzipped sizes. */
 function staffChunks(root) {
@@ -14,20 +14,36 @@ function staffChunks(root) {
   return new Map(files.map((f) => [f, gzipSync(readFileSync(join(dir, f))).length]));
 }
 
-/** Shows the staff with a scale picked, and times the click on its toggle to the drawing. */
+/**
+ * Shows the staff with a scale picked, and times a trusted click on its toggle, from the
+ * input's own time stamp (the start Event Timing gives it), to the end of the frame that paints
+ * the first drawing. The drawing waits for the renderer's chunk to come, which Event Timing's
+ * next paint does not; and a static page has no renderer to load, so there is no floor.
+ */
 async function firstDrawMs(browser, open) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
   const page = await open(context, 4, undefined, FOUR_G);
-  await page.locator('#scales tbody td[data-tr="Dorian"]').first().click();
-  const box = await page.locator("#notation").boundingBox();
-  const t0 = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await clickAt(page, page.locator('#scales tbody td[data-tr="Dorian"]').first());
+  await page.evaluate(() => {
+    const toggle = document.getElementById("notation");
+    toggle.addEventListener("pointerdown", (e) => (window.__input = e.timeStamp), { once: true });
+  });
+  await clickAt(page, page.locator("#notation"));
   await page.waitForSelector("x-notation svg .vf-stavenote", { timeout: 30_000 });
-  const t1 = await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => r(performance.now()))),
+  const painted = await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestAnimationFrame(() => {
+          // runs once the frame's own task, its paint included, has ended
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => r(performance.now());
+          channel.port2.postMessage(0);
+        }),
+      ),
   );
+  const input = await page.evaluate(() => window.__input);
   await context.close();
-  return t1 - t0;
+  return painted - input;
 }
 
 export default async function ({ browser, record, root, open }) {
@@ -47,7 +63,7 @@ export default async function ({ browser, record, root, open }) {
   });
   const page = await open(context, 1);
   await page.waitForLoadState("networkidle");
-  await page.locator('#scales tbody td[data-tr="Chromatic"]').first().click();
+  await clickAt(page, page.locator('#scales tbody td[data-tr="Chromatic"]').first());
   await page.waitForTimeout(500);
   await context.close();
   let hidden = 0;

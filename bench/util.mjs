@@ -11,6 +11,13 @@ export async function showViews(context) {
   }, VIEWS);
 }
 
+/** Clicks the middle of `locator` with the page's mouse, trusted input as a visitor's click is. */
+export async function clickAt(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The `p`th percentile of `list` (nearest rank). */
 export function percentile(list, p) {
   const sorted = [...list].sort((a, b) => a - b);
