@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineConfig, loadEnv, type Plugin } from "vite";
-import { bankNotes } from "./scripts/bank-notes.ts";
+import { bankNotes, carryBankIndex } from "./scripts/bank-notes.ts";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 import { offline } from "./scripts/offline.ts";
 import { inlinePictures } from "./scripts/pictures.ts";
@@ -55,27 +55,8 @@ function classicScript(): Plugin {
   };
 }
 
-/** The piano's bank as the web page asks for it, and the index of where each note lies in it. */
-const PIANO_BANK = "./soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js";
-const PIANO_INDEX = "public/soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.index.json";
-
-/**
- * The web page carries the piano bank's index, so the notes in use are asked for while
- * start-up still runs, with no request for the index first (each note is a file of its own
- * beside the bank, see scripts/bank-notes.ts). (The phone app runs the bank
- * file whole from the device and needs none.)
- */
-function carryBankIndex(): Plugin {
-  return {
-    name: "quintor-bank-index",
-    transformIndexHtml(html) {
-      // The index is JSON of names and numbers alone: nothing in it can close the element.
-      const index = JSON.stringify(JSON.parse(readFileSync(PIANO_INDEX, "utf8")));
-      const block = `<script type="application/json" id="bank-index" data-for="${PIANO_BANK}">${index}</script>`;
-      return html.replace("</head>", `    ${block}\n  </head>`);
-    },
-  };
-}
+/** The piano's bank as the web page asks for it, below the public folder. */
+const PIANO_BANK = "soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js";
 
 /** Advertisement slot, analytics and footer links from the deployment settings. */
 function extras(settings: ExtrasSettings, web: boolean): Plugin {
@@ -96,7 +77,9 @@ export default defineConfig(({ command, mode }) => {
       extras(env, command === "build" && !app),
       inlinePictures("public"),
       strictPolicy(),
-      ...(app ? [classicScript()] : [offline(), carryBankIndex(), bankNotes("public")]),
+      ...(app
+        ? [classicScript()]
+        : [offline(), carryBankIndex("public", PIANO_BANK), bankNotes("public")]),
     ],
     build: {
       outDir: app ? "dist-app" : "dist",

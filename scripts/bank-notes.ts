@@ -53,6 +53,24 @@ function banks(publicDir: string): { bank: string; files: Map<string, string> }[
   return out;
 }
 
+/**
+ * The page carries the index of `bank` (a path below `publicDir`), so that the notes in use are
+ * asked for while start-up still runs, with no request for the index first. (The phone app runs
+ * the bank file whole from the device and needs none.)
+ */
+export function carryBankIndex(publicDir: string, bank: string): Plugin {
+  return {
+    name: "quintor-bank-index",
+    transformIndexHtml(html) {
+      const file = join(publicDir, bank.replace(/\.js$/, ".index.json"));
+      // The index is JSON of names and numbers alone: nothing in it can close the element.
+      const index = JSON.stringify(JSON.parse(readFileSync(file, "utf8")));
+      const block = `<script type="application/json" id="bank-index" data-for="./${bank}">${index}</script>`;
+      return html.replace("</head>", `    ${block}\n  </head>`);
+    },
+  };
+}
+
 /** Writes the note files into the build, and serves them from the development server. */
 export function bankNotes(publicDir: string): Plugin {
   return {

@@ -402,7 +402,7 @@ export function start(): void {
   bindShare(() => address.href);
   // On a first visit the worker fetches the page's parts and the bank again to keep them: it
   // waits until the bank has come, so as not to share the line with it.
-  void (c.player?.instruments[0]?.loaded ?? Promise.resolve()).then(offerUpdates);
+  void (c.player?.bankLoaded ?? Promise.resolve()).then(offerUpdates);
 
   onWidth("(max-width: 800px)", moveIntervals);
   keepHeaderFitted();

@@ -49,6 +49,19 @@ export function setMatch(row: HTMLElement, match: Match): void {
   }
 }
 
+/**
+ * A click on a list row: it becomes the one row matched by name, or none when it was that row
+ * already. Returns the row picked now.
+ */
+export function toggleRow<R extends { readonly tr: HTMLElement }>(
+  rows: readonly R[],
+  clicked: R,
+): R | undefined {
+  const on = !clicked.tr.classList.contains("selected");
+  for (const row of rows) setMatch(row.tr, row === clicked && on ? "name" : undefined);
+  return on ? clicked : undefined;
+}
+
 /** Flips the "active" mark; returns the new state. */
 export function toggleActive(el: HTMLElement): boolean {
   const on = !el.classList.contains("active");

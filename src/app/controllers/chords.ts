@@ -1,5 +1,5 @@
 import { chord } from "../../theory";
-import { byId, h, setActive, setMatch, setTextKey } from "../../ui/dom";
+import { byId, h, setActive, setMatch, setTextKey, toggleRow } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { afterLayout } from "../../ui/frame";
 import { listParts, openList, Search, scrollToTop } from "../../ui/search";
@@ -161,9 +161,7 @@ export class Chords {
       this.events.emit("nokey");
       return;
     }
-    const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) setMatch(row.tr, row === picked && on ? "name" : undefined);
-    this.#picked(on ? picked : undefined);
+    this.#picked(toggleRow(this.#rows, picked));
   }
 
   #picked(row: Row | undefined): void {

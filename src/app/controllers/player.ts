@@ -175,6 +175,11 @@ export class Player {
     });
   }
 
+  /** Resolves once the piano's first bank load has ended, whole or failed (at once without sound). */
+  get bankLoaded(): Promise<void> {
+    return this.instruments[0]?.loaded ?? Promise.resolve();
+  }
+
   /** Takes the current notes; plays them when autoplay is on. */
   select(key: string | undefined, notes: readonly string[]): void {
     this.key = key;

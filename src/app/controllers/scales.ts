@@ -1,5 +1,5 @@
 import type { ScaleDictionary } from "../../theory/dictionary";
-import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY } from "../../ui/dom";
+import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY, toggleRow } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { afterLayout } from "../../ui/frame";
 import { listParts, openList, Search, scrollToTop } from "../../ui/search";
@@ -135,10 +135,8 @@ export class Scales {
       this.events.emit("nokey");
       return;
     }
-    const on = !picked.tr.classList.contains("selected");
-    for (const row of this.#rows) setMatch(row.tr, row === picked && on ? "name" : undefined);
     this.lastSelected = picked.textKey;
-    this.#picked(on ? picked : undefined);
+    this.#picked(toggleRow(this.#rows, picked));
   }
 
   #picked(row: Row | undefined): void {
