@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { open, pickKey, pickRows } from "./person";
+import { drawnMarks, open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -49,7 +49,7 @@ test.describe("tunings", () => {
     await page.selectOption("#guitar-tuning", "drop-d");
     await expect(cell(page, "guitar", 0, 0)).toHaveClass(/primary/);
     await expect(cell(page, "guitar", 0, 0).locator(".name")).toHaveText("D");
-    await expect(cell(page, "guitar", 0, 0).locator(".marker")).toHaveText("D");
+    expect((await drawnMarks(cell(page, "guitar", 0, 0)))[0]?.label).toBe("D");
     // The F♯ and A of the chord a fourth and a fifth up the low string.
     for (const fret of [4, 7]) await expect(cell(page, "guitar", 0, fret)).toHaveClass(/primary/);
     await page.reload();
@@ -100,6 +100,12 @@ test("the left-handed switch mirrors every fingerboard, not the piano, and survi
   await pickKey(page, "C");
   await cell(page, "guitar", 1, 7).click();
   await expect(page.locator("#result-text")).toHaveText("E");
+  // Its mark is drawn over the mirrored cell, and moves back when the switch is off.
+  const mark = async () => (await drawnMarks(cell(page, "guitar", 1, 7)))[0];
+  expect(await mark()).toMatchObject({ label: "E", inCell: true, painted: true });
+  await page.click("#handed");
+  await expect(page.locator("#handed")).not.toHaveClass(/active/);
+  expect(await mark()).toMatchObject({ label: "E", inCell: true, painted: true });
 });
 
 test("the banjo's fifth string starts at fret 5, and a pick there reaches its pitch", async ({
@@ -144,18 +150,15 @@ test("every instrument of the menu is off at first, and its toggle there shows i
 
 test.describe("labels", () => {
   /** The labels of the primary marks on the guitar, lowest index first, once each. */
-  const guitarLabels = (page: Page) =>
-    board(page, "guitar")
-      .locator(".cell.primary")
-      .evaluateAll((cells) => {
-        const byIndex = new Map(
-          cells.map((c) => [
-            Number((c as HTMLElement).dataset.index),
-            c.querySelector(".marker")?.textContent ?? "",
-          ]),
-        );
-        return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
-      });
+  const guitarLabels = async (page: Page) => {
+    const cells = board(page, "guitar").locator(".cell.primary");
+    const indices = await cells.evaluateAll((els) =>
+      els.map((c) => Number((c as HTMLElement).dataset.index)),
+    );
+    const marks = await drawnMarks(cells);
+    const byIndex = new Map(indices.map((index, i) => [index, marks[i]?.label ?? ""]));
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
+  };
   const pianoLabels = (page: Page) =>
     page.locator("x-piano .key.lit").evaluateAll((keys) =>
       keys

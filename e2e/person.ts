@@ -1,5 +1,5 @@
 // What the browser tests do as a person would: open the page, pick a key, pick interval rows.
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The key names shown on the flat side of the key selector, in both modes. */
 export const FLAT_SIDE: readonly string[] = [
@@ -84,4 +84,54 @@ export function heard(page: Page, clear = false): Promise<string[]> {
     if (empty) w.heard = [];
     return notes;
   }, clear);
+}
+
+/** What a fingerboard draws over one of its cells, as `drawnMarks` reads it. */
+export interface DrawnMark {
+  kind: string;
+  label: string;
+  /** The mark's centre lies inside its cell's box on the screen. */
+  inCell: boolean;
+  /** The canvas is painted at the mark's centre. */
+  painted: boolean;
+  /** The label's size in CSS pixels. */
+  font: number;
+}
+
+/**
+ * The marks a fingerboard draws on its canvas over each of `cells`, undefined where the cell
+ * is unmarked.
+ */
+export function drawnMarks(cells: Locator): Promise<(DrawnMark | undefined)[]> {
+  return cells.evaluateAll((els) =>
+    els.map((c) => {
+      type Board = HTMLElement & {
+        cells: HTMLElement[];
+        marks: ({ kind: string; label: string } | undefined)[];
+        drawnMarks: { cell: number; x: number; y: number; font: number }[];
+      };
+      const board = c.closest<Board>("x-fingerboard");
+      const canvas = board?.querySelector<HTMLCanvasElement>("canvas.marks");
+      if (!board || !canvas) return undefined;
+      const index = board.cells.indexOf(c as HTMLElement);
+      const mark = board.marks[index];
+      const drawn = board.drawnMarks.find((d) => d.cell === index);
+      if (!mark || !drawn) return undefined;
+      const frame = canvas.getBoundingClientRect();
+      const box = c.getBoundingClientRect();
+      const x = frame.left + drawn.x;
+      const y = frame.top + drawn.y;
+      const ratio = canvas.width / frame.width;
+      const pixel = canvas
+        .getContext("2d")
+        ?.getImageData(Math.round(drawn.x * ratio), Math.round(drawn.y * ratio), 1, 1).data;
+      return {
+        kind: mark.kind,
+        label: mark.label,
+        inCell: x > box.left && x < box.right && y > box.top && y < box.bottom,
+        painted: (pixel?.[3] ?? 0) > 0,
+        font: drawn.font,
+      };
+    }),
+  );
 }

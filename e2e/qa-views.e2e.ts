@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { open, pickKey } from "./person";
+import { drawnMarks, open, pickKey } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -133,17 +133,11 @@ test.describe("every view shows the pitches of the result line", () => {
         .evaluateAll((keys) => keys.map((k) => Number((k as HTMLElement).dataset.index)));
       expect([...new Set(piano.map((i) => (i + 12) % 12))].sort((a, b) => a - b)).toEqual(classes);
       for (const view of ["guitar", "cura", "bass", "violin"]) {
-        const marks = await page
-          .locator(`x-fingerboard[instrument="${view}"] .cell.primary`)
-          .evaluateAll((cells) =>
-            cells.map(
-              (c) =>
-                [
-                  Number((c as HTMLElement).dataset.index),
-                  c.querySelector(".marker")?.textContent ?? "",
-                ] as const,
-            ),
-          );
+        const cells = page.locator(`x-fingerboard[instrument="${view}"] .cell.primary`);
+        const drawn = await drawnMarks(cells);
+        const marks = (
+          await cells.evaluateAll((els) => els.map((c) => Number((c as HTMLElement).dataset.index)))
+        ).map((index, i) => [index, drawn[i]?.label ?? ""] as const);
         // Position indices count from C as the piano's do; each mark is named for its pitch.
         for (const [index, label] of marks)
           expect(pitchClass(label), `${view} ${index}`).toBe(index % 12);

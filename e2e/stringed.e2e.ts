@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { open as openPage, pickKey, pickRows } from "./person";
+import { drawnMarks, open as openPage, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -33,6 +33,12 @@ function cellsWith(fingerboard: Locator, marks: string): Promise<string[]> {
   );
 }
 
+/** The label drawn over a cell, once the mark is painted inside the cell; "" when unmarked. */
+async function labelOn(cell: Locator): Promise<string> {
+  const [mark] = await drawnMarks(cell);
+  return mark?.inCell && mark.painted ? mark.label : "";
+}
+
 const sorted = (list: string[]) =>
   [...list].sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
 
@@ -62,8 +68,13 @@ test.describe("the fingerboards show the selection", () => {
       ]),
     );
     expect(await cellsWith(guitar, ".secondary.greyed")).toEqual(["3/21", "4/17", "5/12"]);
-    await expect(cell(page, "guitar", 3, 9).locator(".marker")).toHaveText("E");
-    await expect(cell(page, "guitar", 3, 9).locator(".marker")).toBeVisible();
+    expect(await drawnMarks(cell(page, "guitar", 3, 9))).toEqual([
+      { kind: "secondary", label: "E", inCell: true, painted: true, font: expect.any(Number) },
+    ]);
+    expect(await drawnMarks(cell(page, "guitar", 0, 0))).toEqual([
+      { kind: "primary", label: "E", inCell: true, painted: true, font: expect.any(Number) },
+    ]);
+    expect(await drawnMarks(cell(page, "guitar", 0, 1))).toEqual([undefined]);
   });
 
   test("guitar, key C, the major triad", async ({ page }) => {
@@ -78,7 +89,7 @@ test.describe("the fingerboards show the selection", () => {
       await expect(cell(page, "guitar", 0, fret)).toHaveClass(/secondary/);
       await expect(cell(page, "guitar", 0, fret)).toHaveClass(/greyed/);
     }
-    await expect(cell(page, "guitar", 1, 7).locator(".marker")).toHaveText("E");
+    expect(await labelOn(cell(page, "guitar", 1, 7))).toBe("E");
   });
 
   for (const [view, key, primary] of [
@@ -90,9 +101,9 @@ test.describe("the fingerboards show the selection", () => {
       await pickKey(page, key);
       await pickRows(page, [0]);
       await expect.poll(() => cellsWith(board(page, view), ".primary")).toEqual(primary);
-      await expect(
-        cell(page, view, 0, Number(primary[0].split("/")[1])).locator(".marker"),
-      ).toHaveText(key === "Cb" ? "C♭" : key);
+      expect(await labelOn(cell(page, view, 0, Number(primary[0].split("/")[1])))).toBe(
+        key === "Cb" ? "C♭" : key,
+      );
     });
   }
 
@@ -102,7 +113,8 @@ test.describe("the fingerboards show the selection", () => {
     await pickRows(page, [0, 8]);
     await expect(page.locator("#result-text")).toHaveText("D♭ B𝄫");
     // Db is 13 on the guitar; B𝄫 is 21, fret 2 of the G string.
-    await expect(cell(page, "guitar", 3, 2).locator(".marker")).toHaveText("B𝄫");
+    expect(await labelOn(cell(page, "guitar", 3, 2))).toBe("B𝄫");
+    await expect(cell(page, "guitar", 3, 2)).toHaveAccessibleName("B𝄫");
   });
 });
 
@@ -124,7 +136,9 @@ test.describe("triple signs", () => {
         name,
       );
       await expect(page.locator("#result-text")).toHaveText(text);
-      const labels = await board(page, "guitar").locator(".cell.primary .marker").allTextContents();
+      const labels = (await drawnMarks(board(page, "guitar").locator(".cell.primary"))).map(
+        (m) => m?.label,
+      );
       expect(labels.length).toBeGreaterThan(0);
       expect(new Set(labels)).toEqual(new Set([text]));
     });
@@ -247,12 +261,12 @@ test.describe("drawing", () => {
     await pickRows(page, [4]);
     const target = cell(page, "guitar", 1, 7);
     await expect(target).not.toHaveClass(/marked/);
+    const pale = (c: Locator) => c.evaluate((el) => getComputedStyle(el, "::before").content);
     await target.hover();
-    await expect(target.locator(".marker")).toBeVisible();
-    await expect(target.locator(".marker")).toHaveText("E");
+    await expect.poll(() => pale(target)).toBe('"E"');
     const greyed = cell(page, "guitar", 0, 2);
     await greyed.hover();
-    await expect(greyed.locator(".marker")).toBeHidden();
+    await expect.poll(() => pale(greyed)).toBe("none");
   });
 
   for (const theme of ["dark", "light"] as const) {
@@ -283,15 +297,15 @@ test.describe("drawing", () => {
       const fit = await board(page, view).evaluate((b) => ({
         right: b.getBoundingClientRect().right,
         scrolls: b.scrollWidth > b.clientWidth && getComputedStyle(b).overflowX === "auto",
-        smallest: Math.min(
-          ...[...b.querySelectorAll(".cell.marked .marker")].map((m) =>
-            Number.parseFloat(getComputedStyle(m).fontSize),
-          ),
-        ),
       }));
+      const marks = await drawnMarks(board(page, view).locator(".cell.marked"));
       expect(fit.right, view).toBeLessThanOrEqual(400);
       expect(fit.scrolls, view).toBe(true);
-      expect(fit.smallest, view).toBeGreaterThanOrEqual(11);
+      expect(marks.length, view).toBeGreaterThan(0);
+      for (const mark of marks) {
+        expect(mark?.font, view).toBeGreaterThanOrEqual(11);
+        expect(mark?.inCell, view).toBe(true);
+      }
     }
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(400);
   });

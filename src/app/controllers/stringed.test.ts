@@ -3,7 +3,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../../ui/settings-store.fake";
 import type { InstrumentId } from "../instruments";
 import { DEFAULTS, state, storedPreferences } from "../state";
-import { cellWidths, fretStops, readConfig, stringStops } from "../views/fingerboard";
+import {
+  cellWidths,
+  type Fingerboard,
+  fretStops,
+  readConfig,
+  stringStops,
+} from "../views/fingerboard";
 import { Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));
@@ -38,6 +44,12 @@ function cellsWith(name: StringedName, cls: string): string[] {
   return [...viewEl(name).querySelectorAll<HTMLElement>(`.cell.${cls}`)]
     .map((c) => `${c.closest<HTMLElement>(".string")?.dataset.string}/${c.dataset.fret}`)
     .sort((a, b) => a.localeCompare(b, "en", { numeric: true }));
+}
+
+/** What the board draws over a cell: its mark's kind and label, or undefined. */
+function drawn(name: StringedName, string: number, fret: number) {
+  const board = viewEl(name) as Fingerboard;
+  return board.marks[board.cells.indexOf(cell(name, string, fret))];
 }
 
 const sorted = (list: string[]) =>
@@ -204,8 +216,6 @@ describe("tonicPosition", () => {
 describe("select", () => {
   it("a hidden view is marked when it shows, with the latest selection, on the same nodes", async () => {
     const view = started("guitar");
-    const markers = [...viewEl("guitar").querySelectorAll(".marker")];
-    const texts = markers.map((m) => m.firstChild);
     const nodes = [...viewEl("guitar").querySelectorAll("*")];
     viewEl("guitar").hidden = true;
     view.select("E", [0], ["E"]);
@@ -217,14 +227,11 @@ describe("select", () => {
     expect(cellsWith("guitar", "primary")).not.toContain("0/0");
     view.select("G", [0], ["G"]);
     view.select("F", [0], ["F"]);
-    // Marks and labels change on the nodes the drawing made; none is made or replaced.
-    expect(cell("guitar", 0, 1).querySelector(".marker")?.textContent).toBe("F");
+    // Marks are drawn and cells named on the nodes the drawing made; none is made or replaced.
+    expect(drawn("guitar", 0, 1)).toEqual({ kind: "primary", label: "F" });
+    expect(cell("guitar", 0, 1).getAttribute("aria-label")).toBe("F");
     const after = [...viewEl("guitar").querySelectorAll("*")];
     expect(after.length === nodes.length && after.every((n, i) => n === nodes[i])).toBe(true);
-    expect(markers.every((m, i) => m.firstChild === texts[i] && m.childNodes.length === 1)).toBe(
-      true,
-    );
-    expect(texts.every((t) => t instanceof Text)).toBe(true);
   });
 
   it("guitar E 0: one primary mark, the other octaves secondary, some on grey", () => {
@@ -249,7 +256,14 @@ describe("select", () => {
     );
     // The window is indices 4 to 29.
     expect(cellsWith("guitar", "greyed.secondary")).toEqual(["3/21", "4/17", "5/12"]);
-    expect(cell("guitar", 4, 5).querySelector(".marker")?.textContent).toBe("E");
+    expect(drawn("guitar", 4, 5)).toEqual({ kind: "secondary", label: "E" });
+    expect(drawn("guitar", 0, 0)).toEqual({ kind: "primary", label: "E" });
+    expect(drawn("guitar", 0, 1)).toBeUndefined();
+    // A marked cell is a pressed button named by its note; an unmarked one by its pitch.
+    expect(cell("guitar", 4, 5).getAttribute("aria-pressed")).toBe("true");
+    expect(cell("guitar", 4, 5).getAttribute("aria-label")).toBe("E");
+    expect(cell("guitar", 0, 1).getAttribute("aria-pressed")).toBe("false");
+    expect(cell("guitar", 0, 1).getAttribute("aria-label")).toBe("F");
   });
 
   it("guitar C 0 4 7: primaries at 12, 16 and 19, the open low string secondary on grey", () => {
@@ -283,10 +297,14 @@ describe("select", () => {
   it("keeps the label of the last entry that reaches a cell, and keeps it once unmarked", () => {
     const view = started("guitar");
     view.select("C", [0, 12], ["C", "B#"]);
-    expect(cell("guitar", 0, 8).querySelector(".marker")?.textContent).toBe("B♯");
+    expect(drawn("guitar", 0, 8)?.label).toBe("B♯");
+    expect(cell("guitar", 0, 8).getAttribute("aria-label")).toBe("B♯");
     view.select("C", [4], ["E"]);
     expect(cell("guitar", 0, 8).classList.contains("marked")).toBe(false);
-    expect(cell("guitar", 0, 8).querySelector(".marker")?.textContent).toBe("B♯");
+    expect(drawn("guitar", 0, 8)).toBeUndefined();
+    // The pale mark under the pointer shows the label the cell last had.
+    expect(cell("guitar", 0, 8).dataset.mark).toBe("B♯");
+    expect(cell("guitar", 0, 8).getAttribute("aria-label")).toBe("C");
   });
 
   it("stores the arguments but keeps its marks when one is missing", () => {

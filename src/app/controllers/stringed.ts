@@ -54,8 +54,6 @@ export class Stringed {
   #state: CellState[] = [];
   /** Each cell's classes as the view made it, before any mark. */
   #baseClass: string[] = [];
-  /** Each cell's label, one text node kept in its marker. */
-  #labels: (Text | undefined)[] = [];
   #firstNote = 0;
   /** A selection came while the view was hidden; it is marked when the view shows. */
   #stale = false;
@@ -215,6 +213,7 @@ export class Stringed {
         label: label ?? this.#state[c]?.label ?? "",
       });
     }
+    this.#showMarks();
     // The greyed cells change with the key, hardly ever with a pick.
     if (this.#regreyed && this.#view instanceof Fingerboard) {
       this.#regreyed = false;
@@ -282,12 +281,6 @@ export class Stringed {
     this.#cells = view.cells;
     this.#indices = this.#cells.map((c) => Number(c.dataset.index));
     this.#baseClass = this.#cells.map((c) => c.className);
-    this.#labels = this.#cells.map((c) => {
-      const marker = c.querySelector<HTMLElement>(".marker");
-      const text = document.createTextNode("");
-      marker?.replaceChildren(text);
-      return marker ? text : undefined;
-    });
     this.#state = this.#cells.map(() => ({
       primary: false,
       secondary: false,
@@ -309,6 +302,7 @@ export class Stringed {
     if (!state || state.greyed || !key) return;
     const marked = state.primary || state.secondary;
     this.#paint(c, { ...state, primary: !marked, secondary: false });
+    this.#showMarks();
     const offset = (this.#indices[c] ?? 0) - tonicPosition(key, this.#firstNote);
     const at = this.selection.indexOf(offset);
     if (at < 0) this.selection.push(offset);
@@ -316,19 +310,36 @@ export class Stringed {
     this.events.emit("select");
   }
 
-  /** Brings one cell in line with its new state, touching only what changes. */
+  /** Draws the marks of every cell as their states say. */
+  #showMarks(): void {
+    if (!(this.#view instanceof Fingerboard)) return;
+    this.#view.mark(
+      this.#state.map((s) =>
+        s.primary || s.secondary
+          ? { kind: s.primary ? "primary" : "secondary", label: s.label }
+          : undefined,
+      ),
+    );
+  }
+
+  /**
+   * Brings one cell in line with its new state, touching only what changes. The cell's
+   * classes and attributes say what it shows; no style rule reads them, so writing them
+   * restyles nothing, and the marks themselves are drawn on the board's canvas.
+   */
   #paint(c: number, next: CellState): void {
     const cell = this.#cells[c];
     const old = this.#state[c];
     if (!cell || !old) return;
+    const marked = next.primary || next.secondary;
+    const wasMarked = old.primary || old.secondary;
     if (
       next.primary !== old.primary ||
       next.secondary !== old.secondary ||
       next.greyed !== old.greyed
     ) {
-      // One write of the whole class list: a large pick repaints most cells of four boards, and
+      // One write of the whole class list: a large pick changes most cells of four boards, and
       // up to four separate toggles per cell would each be a mutation of their own.
-      const marked = next.primary || next.secondary;
       if (next.greyed !== old.greyed) this.#regreyed = true;
       let name = this.#baseClass[c] ?? "cell";
       if (next.greyed) name += " greyed";
@@ -337,24 +348,19 @@ export class Stringed {
       if (next.secondary) name += " secondary";
       if (this.#hinted.has(this.#indices[c] ?? -1)) name += " hinted";
       cell.className = name;
-      if (marked !== (old.primary || old.secondary)) {
-        cell.setAttribute("aria-pressed", String(marked));
-        // Marked, the cell is named by the note it shows; unmarked, by its pitch.
-        const pitch = cell.dataset.pitch ?? "";
-        if (marked) {
-          cell.removeAttribute(LABEL_KEY);
-          cell.removeAttribute("aria-label");
-        } else {
-          cell.setAttribute(LABEL_KEY, pitch);
-          cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
-        }
-      }
     }
-    if (next.label !== old.label) {
-      const text = this.#labels[c];
-      // The text node stays; only its characters change.
-      if (text) text.data = next.label;
+    if (marked !== wasMarked) cell.setAttribute("aria-pressed", String(marked));
+    // Marked, the cell is named by the note it shows; unmarked, by its pitch in the page's
+    // language. The label stays with the cell: the pointer shows it on a pale mark.
+    if (marked && (!wasMarked || next.label !== old.label)) {
+      cell.removeAttribute(LABEL_KEY);
+      cell.setAttribute("aria-label", next.label);
+    } else if (!marked && wasMarked) {
+      const pitch = cell.dataset.pitch ?? "";
+      cell.setAttribute(LABEL_KEY, pitch);
+      cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
     }
+    if (next.label !== old.label) cell.dataset.mark = next.label;
     this.#state[c] = next;
   }
 }

@@ -6,8 +6,17 @@ import { Note } from "../../theory/note";
 import { h, LABEL_KEY } from "../../ui/dom";
 import { instrument } from "../instruments";
 import { lookup } from "../translations/index";
+import {
+  type BoardBox,
+  type CellMark,
+  type CellPlace,
+  type DrawnMark,
+  MarksPainter,
+} from "./board-marks";
 import { TAG } from "./instrument-views";
 import { KEY_NAMES } from "./piano-view";
+
+export type { CellMark };
 
 /** The event a fingerboard dispatches after each drawing of its strings and cells. */
 export const DRAW_EVENT = "draw";
@@ -144,6 +153,14 @@ export class Fingerboard extends HTMLElement {
   #strings: { element: HTMLElement; cells: HTMLElement[]; shown: string }[] = [];
   #widths: number[] = [];
   #drawn = false;
+  /** Where each sounding cell lies, in the order of `cells`. */
+  #places: CellPlace[] = [];
+  #marks: (CellMark | undefined)[] = [];
+  #painter: MarksPainter | undefined;
+  /** The canvas's box, as its last resize measured it; nothing is drawn before. */
+  #box: Omit<BoardBox, "strings" | "rtl"> | undefined;
+  /** A drawing is due in the next frame. */
+  #due = false;
 
   connectedCallback(): void {
     if (!this.#drawn) this.#draw();
@@ -155,6 +172,7 @@ export class Fingerboard extends HTMLElement {
       // sheet follows the writing direction, so no second set of styles is needed.
       if (value === "left") this.dir = "rtl";
       else this.removeAttribute("dir");
+      this.#paintMarks();
       return;
     }
     // Before the first drawing the attributes are only being read in.
@@ -194,13 +212,94 @@ export class Fingerboard extends HTMLElement {
     }
   }
 
+  /** The marks as last drawn on the canvas, in CSS pixels from the board's top left corner. */
+  get drawnMarks(): readonly DrawnMark[] {
+    return this.#painter?.drawn ?? [];
+  }
+
+  /** What each cell of `cells` shows, undefined where unmarked. */
+  get marks(): readonly (CellMark | undefined)[] {
+    return this.#marks;
+  }
+
+  /**
+   * Shows `marks`, one per cell of `cells`. They are drawn at once, in the frame of the pick,
+   * once the board has been measured.
+   */
+  mark(marks: readonly (CellMark | undefined)[]): void {
+    this.#marks = [...marks];
+    this.#paintMarks();
+  }
+
+  #paintMarks(): void {
+    const measured = this.#box;
+    if (!this.#painter || !measured) return;
+    const box = { ...measured, strings: this.#config?.tune.length ?? 1, rtl: this.dir === "rtl" };
+    if (!this.#painter.paint(this.#marks, this.#places, box)) this.#paintWhenFontsCome();
+  }
+
+  /** A label was drawn in a stand-in font: the marks are drawn again once the fonts have come. */
+  #paintWhenFontsCome(): void {
+    if (this.#due || typeof document === "undefined" || !document.fonts) return;
+    this.#due = true;
+    void document.fonts.ready.then(() => {
+      this.#due = false;
+      this.#painter?.forget();
+      this.#paintMarks();
+    });
+  }
+
+  /**
+   * Takes the canvas's new box, read after a layout (a resize, a zoom, the board shown), with
+   * the styles the marks are drawn in, and draws the marks to it.
+   */
+  #resized(entry: ResizeObserverEntry): void {
+    const box = entry.contentBoxSize?.[0];
+    const width = box ? box.inlineSize : entry.contentRect.width;
+    const height = box ? box.blockSize : entry.contentRect.height;
+    const device = entry.devicePixelContentBoxSize?.[0];
+    const ratio = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1;
+    const style = getComputedStyle(this);
+    this.#box = {
+      width,
+      height,
+      ratio,
+      narrow: style.getPropertyValue("--mark-narrow").trim() === "1",
+      family: style.getPropertyValue("--mark-font").trim() || "sans-serif",
+    };
+    this.#painter?.forget();
+    this.#paintMarks();
+  }
+
+  /** The marks' canvas, made once and watched for its size in device pixels. */
+  #marksCanvas(): HTMLCanvasElement {
+    if (this.#painter) return this.#painter.canvas;
+    const canvas = h("canvas", { class: "marks", "aria-hidden": "true" });
+    this.#painter = new MarksPainter(canvas);
+    if (typeof ResizeObserver === "function") {
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) this.#resized(entry);
+      });
+      try {
+        observer.observe(canvas, { box: "device-pixel-content-box" });
+      } catch {
+        observer.observe(canvas);
+      }
+    }
+    return canvas;
+  }
+
   #draw(): void {
     this.#drawn = true;
     this.#config = readConfig((name) => this.getAttribute(name));
     this.#cells = [];
     this.#strings = [];
+    this.#places = [];
+    this.#marks = [];
     this.replaceChildren();
     if (this.#config) this.#build(this.#config);
+    this.#paintMarks();
     this.dispatchEvent(new CustomEvent(DRAW_EVENT));
   }
 
@@ -264,13 +363,14 @@ export class Fingerboard extends HTMLElement {
         cell.dataset.pitch = pitch;
         cell.setAttribute(LABEL_KEY, pitch);
         cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
-        cell.append(h("span", { class: "marker" }));
         this.#cells.push(cell);
+        this.#places.push({ string: s, x: from - width, w: width });
       }
       // The highest string goes on top.
       this.prepend(string);
     }
     this.shadeStrings(() => false);
+    this.append(this.#marksCanvas());
   }
 }
 

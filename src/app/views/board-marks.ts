@@ -1,0 +1,220 @@
+// The marks of a fingerboard, drawn on one canvas over its strings. A pick marks and unmarks
+// a few hundred cells across the boards; as elements, each mark was restyled, repainted and
+// sorted into the frame on its own, and the boards cost more than the rest of the page. On
+// the canvas a pick is one drawing per board, of ready-made pictures of each mark.
+
+/** What a marked cell shows. */
+export interface CellMark {
+  /** "primary" in the window above the tonic, "secondary" in the other octaves. */
+  kind: "primary" | "secondary";
+  label: string;
+}
+
+/** A mark as last drawn: its cell's index, its centre and size, its label's size, in CSS pixels. */
+export interface DrawnMark {
+  cell: number;
+  x: number;
+  y: number;
+  size: number;
+  font: number;
+}
+
+/** Where a cell lies on its board: its string and its span along it, in percent. */
+export interface CellPlace {
+  /** The string, 0 the lowest; the lowest string is drawn at the bottom. */
+  string: number;
+  /** The cell's start from the nut and its width, in percent of the string. */
+  x: number;
+  w: number;
+}
+
+/** The board's box as the canvas fills it, in CSS pixels, and the device pixels of one. */
+export interface BoardBox {
+  width: number;
+  height: number;
+  ratio: number;
+  strings: number;
+  /** Mirrored, nut on the right. */
+  rtl: boolean;
+  /** The labels keep to 11 pixels at least (a narrow window's board, which scrolls). */
+  narrow: boolean;
+  /** The labels' font families. */
+  family: string;
+}
+
+/** The mark's size in CSS pixels: within its row, and within its cell. */
+export function markSize(row: number, w: number, width: number): number {
+  return Math.min(row * 0.86, w * 0.0094 * width);
+}
+
+/** The label's font size in CSS pixels, as the mark's. */
+export function labelSize(row: number, w: number, width: number, narrow: boolean): number {
+  const size = Math.min(row * 0.48, w * 0.0042 * width);
+  return narrow ? Math.max(11, size) : size;
+}
+
+/** The centre of a cell's mark in CSS pixels from the board's top left corner. */
+export function markCentre(place: CellPlace, box: BoardBox): { x: number; y: number } {
+  const row = box.height / box.strings;
+  const along = ((place.x + place.w / 2) / 100) * box.width;
+  return {
+    x: box.rtl ? box.width - along : along,
+    y: (box.strings - 1 - place.string + 0.5) * row,
+  };
+}
+
+interface Look {
+  stops: [string, string, string];
+  ring: string;
+  shadow: { color: string; blur: number; y: number };
+  text: string;
+  alpha: number;
+}
+
+/** The marks' colours: a lit orange primary, a pale secondary at three quarters. */
+const LOOKS: Record<CellMark["kind"], Look> = {
+  primary: {
+    stops: ["#ffc283", "#ff8c1a", "#e06d00"],
+    ring: "#00000059",
+    shadow: { color: "#000000b3", blur: 3, y: 1 },
+    text: "#1e1005",
+    alpha: 1,
+  },
+  secondary: {
+    stops: ["#fffaf0", "#efe3cc", "#d8c7a8"],
+    ring: "#ff8c1a",
+    shadow: { color: "#00000099", blur: 2, y: 1 },
+    text: "#3b2317",
+    alpha: 0.75,
+  },
+};
+
+/** Room around a mark's disc for its ring and shadow, in CSS pixels. */
+const PAD = 6;
+
+type Surface = HTMLCanvasElement;
+
+/** Draws one mark, centred in a surface of its own, at `ratio` device pixels per CSS pixel. */
+function drawSprite(
+  make: () => Surface,
+  mark: CellMark,
+  size: number,
+  font: number,
+  box: BoardBox,
+): Surface | undefined {
+  const look = LOOKS[mark.kind];
+  const r = box.ratio;
+  const side = Math.ceil((size + 2 * PAD) * r);
+  const sprite = make();
+  sprite.width = side;
+  sprite.height = side;
+  const ctx = sprite.getContext("2d");
+  if (!ctx) return undefined;
+  const c = side / 2;
+  const radius = (size / 2) * r;
+  // The ring, casting the shadow.
+  ctx.save();
+  ctx.shadowColor = look.shadow.color;
+  ctx.shadowBlur = look.shadow.blur * r;
+  ctx.shadowOffsetY = look.shadow.y * r;
+  ctx.fillStyle = look.ring;
+  ctx.beginPath();
+  ctx.arc(c, c, radius + r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.restore();
+  // The disc, lit from the upper left.
+  const left = c - radius;
+  const top = c - radius;
+  const fx = left + 0.76 * radius;
+  const fy = top + 0.64 * radius;
+  const gradient = ctx.createRadialGradient(fx, fy, 0, fx, fy, 1.84 * radius);
+  gradient.addColorStop(0, look.stops[0]);
+  gradient.addColorStop(0.58, look.stops[1]);
+  gradient.addColorStop(1, look.stops[2]);
+  ctx.fillStyle = gradient;
+  ctx.beginPath();
+  ctx.arc(c, c, radius, 0, 2 * Math.PI);
+  ctx.fill();
+  if (mark.label) {
+    ctx.fillStyle = look.text;
+    ctx.font = `700 ${font * r}px ${box.family}`;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    if ("letterSpacing" in ctx) ctx.letterSpacing = `${-0.04 * font * r}px`;
+    ctx.fillText(mark.label, c, c);
+  }
+  return sprite;
+}
+
+/**
+ * The marks of one board: it keeps a picture of each kind of mark at each size, and draws a
+ * whole board's marks from them.
+ */
+export class MarksPainter {
+  readonly canvas: HTMLCanvasElement;
+  /** The marks of the last drawing. */
+  drawn: DrawnMark[] = [];
+  #sprites = new Map<string, Surface>();
+
+  constructor(canvas: HTMLCanvasElement) {
+    this.canvas = canvas;
+  }
+
+  /** Forgets the pictures of the marks: their font or their box changed. */
+  forget(): void {
+    this.#sprites.clear();
+  }
+
+  /**
+   * Draws `marks` (one per cell, undefined where unmarked) at their `places` on a canvas
+   * sized to `box`; returns whether every label was drawn in its own font.
+   */
+  paint(
+    marks: readonly (CellMark | undefined)[],
+    places: readonly CellPlace[],
+    box: BoardBox,
+  ): boolean {
+    const canvas = this.canvas;
+    this.drawn = [];
+    const width = Math.round(box.width * box.ratio);
+    const height = Math.round(box.height * box.ratio);
+    if (width <= 0 || height <= 0) return true;
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return true;
+    ctx.clearRect(0, 0, width, height);
+    const row = box.height / box.strings;
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    let fontsIn = true;
+    for (const [c, mark] of marks.entries()) {
+      const place = places[c];
+      if (!mark || !place) continue;
+      const size = markSize(row, place.w, box.width);
+      const font = labelSize(row, place.w, box.width, box.narrow);
+      const key = `${mark.kind}|${mark.label}|${size.toFixed(2)}|${font.toFixed(2)}`;
+      let sprite = this.#sprites.get(key);
+      if (!sprite) {
+        sprite = drawSprite(() => document.createElement("canvas"), mark, size, font, box);
+        if (!sprite) continue;
+        // A label drawn in a stand-in font is drawn again once the font has come.
+        const ready =
+          !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
+        if (ready) this.#sprites.set(key, sprite);
+        else fontsIn = false;
+      }
+      const { x, y } = markCentre(place, box);
+      this.drawn.push({ cell: c, x, y, size, font });
+      ctx.globalAlpha = LOOKS[mark.kind].alpha;
+      ctx.drawImage(
+        sprite,
+        Math.round(x * box.ratio - sprite.width / 2),
+        Math.round(y * box.ratio - sprite.height / 2),
+      );
+    }
+    ctx.globalAlpha = 1;
+    return fontsIn;
+  }
+}
