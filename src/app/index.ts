@@ -212,8 +212,16 @@ const WIRING: readonly Row[] = [
     },
   },
   ...INSTRUMENTS.map((row) => picked(row.id)),
-  // Notes played in take the piano's road, so they are spelled and matched as its picks are.
-  { from: "input", on: "pick", run: (c) => c.piano.press(c.input.chord) },
+  // Notes played in take the piano's road, so they are spelled and matched as its picks are;
+  // the staff draws them in the same frame as the other views.
+  {
+    from: "input",
+    on: "pick",
+    run: (c) => {
+      c.piano.press(c.input.chord);
+      c.notation.drawNow();
+    },
+  },
   {
     from: "input",
     on: "note",

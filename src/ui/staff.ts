@@ -4,6 +4,7 @@
 import {
   Accidental,
   Formatter,
+  Metrics,
   Stave,
   StaveNote,
   Stem,
@@ -15,6 +16,42 @@ import { once } from "./faults";
 
 const FAMILY = "Quintor Staff";
 VexFlow.setFonts(FAMILY);
+
+/**
+ * The renderer copies its drawing state and its per-element font and style entries by
+ * structured cloning, many times per glyph, which on a slow device costs more than the glyphs.
+ * They are flat records of strings and numbers, so a plain copy is the same copy.
+ */
+class Context extends SVGContext {
+  override save(): this {
+    this.stateStack.push({ state: { ...this.state }, attributes: { ...this.attributes } });
+    return this;
+  }
+
+  override restore(): this {
+    const saved = this.stateStack.pop();
+    if (saved) {
+      this.state = { ...saved.state };
+      this.attributes = { ...saved.attributes };
+    }
+    return this;
+  }
+}
+
+/** Wraps one of the renderer's cached lookups so that it returns a plain copy of its entry. */
+function copied<T extends object>(lookup: (key: string) => T): (key: string) => T {
+  const entries = new Map<string, T>();
+  return (key) => {
+    let entry = entries.get(key);
+    if (!entry) {
+      entry = lookup(key);
+      entries.set(key, entry);
+    }
+    return { ...entry };
+  };
+}
+Metrics.getFontInfo = copied(Metrics.getFontInfo.bind(Metrics));
+Metrics.getStyle = copied(Metrics.getStyle.bind(Metrics));
 
 export type Clef = "treble" | "bass";
 
@@ -35,7 +72,7 @@ export interface StaffNote {
   stem: StemDirection;
 }
 
-/** Everything a drawing shows; the surface keeps nothing from one drawing to the next. */
+/** Everything a drawing shows, whatever the surface showed before. */
 export interface StaffPicture {
   /** Width of the view in pixels; the staff runs from x 10 to 10 before the right edge. */
   width: number;
@@ -58,6 +95,9 @@ const END_ROOM = 20;
 const EDGE_ROOM = 3;
 /** How far the clefs reach above the top line and below the bottom line. */
 const CLEF_REACH = 15;
+
+/** Staves kept laid out: a view's own and its shrunk ones come back as the notes change. */
+const KEPT_STAVES = 4;
 
 /** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
 const SIGN_TEXT: Record<Sign, string> = {
@@ -98,12 +138,39 @@ async function loadFont(): Promise<void> {
 /** Resolves once the music font can be measured and drawn; after a failure, the next call tries again. */
 export const fontReady: () => Promise<void> = once(loadFont);
 
-/** An SVG drawing surface inside a host element. */
+/** A stave with its clef and signature, laid out for one width, and its group once drawn. */
+interface Layer {
+  /** Clef, key and width: what the stave's drawing depends on. */
+  id: string;
+  /** The width the staff is drawn for: the view's, or more where the drawing is shrunk. */
+  width: number;
+  stave: Stave;
+  group?: SVGGElement;
+}
+
+/** What a drawing of notes reaches, and their group, built outside the drawing. */
+interface Notes {
+  top: number;
+  bottom: number;
+  group: SVGGElement | undefined;
+}
+
+/**
+ * An SVG drawing surface inside a host element. The stave stays drawn while its clef, key and
+ * width stay, and a drawing only replaces the group of notes: a played chord then costs the
+ * notes alone.
+ */
 export class StaffSurface {
-  readonly #context: SVGContext;
+  readonly #context: Context;
+  /** The staves laid out lately, by id: the view's own width and a shrunk one at most. */
+  #staves: Layer[] = [];
+  /** The stave in the drawing. */
+  #shown: Layer | undefined;
+  #notes: SVGGElement | undefined;
+  #size = "";
 
   constructor(host: HTMLElement) {
-    this.#context = new SVGContext(host as HTMLDivElement);
+    this.#context = new Context(host as HTMLDivElement);
     this.#context.svg.setAttribute("class", "staff");
   }
 
@@ -113,43 +180,88 @@ export class StaffSurface {
   }
 
   /**
-   * Erases the surface and draws the picture. Notes far above or below the staff may reach
+   * Draws the picture in place of the last one. Notes far above or below the staff may reach
    * past the view's height: the drawing is then moved, or if need be shrunk, until every
    * head, stem and sign lies inside it.
    */
   draw(picture: StaffPicture): void {
     const ctx = this.#context;
     const { width, height } = picture;
-    const reach = this.#drawAt(picture, width);
+    let layer = this.#layer(picture, width);
+    let notes = this.#notesOn(layer, picture);
+    let box: [number, number, number, number] | undefined;
     // A view not laid out yet has no height to fit into; the next drawing fits.
-    if (height <= 0) return;
-    const top = reach.top - EDGE_ROOM;
-    const span = reach.bottom + EDGE_ROOM - top;
-    if (span <= height) {
-      ctx.setViewBox(0, Math.min(top, Math.max(0, top + span - height)), width, height);
-      return;
+    if (height > 0) {
+      const top = notes.top - EDGE_ROOM;
+      const span = notes.bottom + EDGE_ROOM - top;
+      if (span <= height) box = [0, Math.min(top, Math.max(0, top + span - height)), width, height];
+      else {
+        // Drawn wider by as much as it is shrunk, the staff still spans the view's width.
+        const scale = height / span;
+        layer = this.#layer(picture, width / scale);
+        notes = this.#notesOn(layer, picture);
+        box = [0, top, width / scale, span];
+      }
     }
-    // Drawn wider by as much as it is shrunk, the staff still spans the view's width.
-    const scale = height / span;
-    this.#drawAt(picture, width / scale);
-    ctx.setViewBox(0, top, width / scale, span);
+    const size = `${width} ${height}`;
+    if (size !== this.#size) {
+      ctx.resize(width, height);
+      this.#size = size;
+    }
+    this.#show(layer);
+    if (notes.group) ctx.svg.append(notes.group);
+    this.#notes?.remove();
+    this.#notes = notes.group;
+    if (box) ctx.setViewBox(...box);
+  }
+
+  /** The stave for the picture's clef and key laid out `width` wide, made once. */
+  #layer(picture: StaffPicture, width: number): Layer {
+    const id = `${picture.clef} ${picture.key ?? ""} ${width}`;
+    let layer = this.#staves.find((made) => made.id === id);
+    if (!layer) {
+      const stave = new Stave(STAFF_X, STAFF_Y, width - 2 * STAFF_X);
+      stave.addClef(picture.clef);
+      if (picture.key !== undefined) stave.addKeySignature(picture.key);
+      layer = { id, width, stave };
+    }
+    this.#staves = [layer, ...this.#staves.filter((made) => made !== layer)].slice(0, KEPT_STAVES);
+    return layer;
+  }
+
+  /** Puts the layer's stave in the drawing, in place of the one there; drawn on first showing. */
+  #show(layer: Layer): void {
+    if (layer === this.#shown) return;
+    const ctx = this.#context;
+    if (!layer.group) layer.group = this.#detached(() => layer.stave.setContext(ctx).draw());
+    this.#shown?.group?.remove();
+    ctx.svg.prepend(layer.group);
+    this.#shown = layer;
+  }
+
+  /** Draws into a group of its own, outside the drawing, and returns the group. */
+  #detached(draw: () => void): SVGGElement {
+    const ctx = this.#context;
+    const group = ctx.openGroup();
+    group.remove();
+    try {
+      draw();
+    } finally {
+      ctx.closeGroup();
+    }
+    return group;
   }
 
   /**
-   * Draws the picture as if the view were `width` wide; returns how far up and down the
-   * drawing reaches, the staff with its clef and every note with its stem and signs.
+   * Lays out the picture's notes on the stave and draws them into a group not yet shown;
+   * returns it with how far up and down the drawing reaches, the staff with its clef and every
+   * note with its stem and signs.
    */
-  #drawAt(picture: StaffPicture, width: number): { top: number; bottom: number } {
-    const ctx = this.#context;
-    ctx.clear();
-    ctx.resize(picture.width, picture.height);
-    const stave = new Stave(STAFF_X, STAFF_Y, width - 2 * STAFF_X);
-    stave.addClef(picture.clef);
-    if (picture.key !== undefined) stave.addKeySignature(picture.key);
-    stave.setContext(ctx).draw();
-    const reach = {
+  #notesOn({ stave, width }: Layer, picture: StaffPicture): Notes {
+    const reach: Notes = {
       top: stave.getYForLine(0) - CLEF_REACH,
       bottom: stave.getYForLine(4) + CLEF_REACH,
+      group: undefined,
     };
     if (picture.notes.length === 0) return reach;
 
@@ -172,7 +284,7 @@ export class StaffSurface {
     const room = stave.getNoteEndX() - stave.getNoteStartX() - END_ROOM;
     const spread = Math.max(0, Math.min(width - NOTES_INSET, room));
     new Formatter().joinVoices([voice]).format([voice], spread);
-    voice.draw(ctx, stave);
+    reach.group = this.#detached(() => voice.draw(this.#context, stave));
     for (const note of notes) {
       const box = note.getBoundingBox();
       reach.top = Math.min(reach.top, box.getY());

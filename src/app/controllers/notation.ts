@@ -72,8 +72,9 @@ export class Notation {
   readonly #later: (step: () => void) => void;
 
   /**
-   * `later` runs the drawing: by default after the next frame, so a pick shows its row, result
-   * line and marks in the frame it came in and the staff follows in the next.
+   * `later` runs the drawing: by default after the next frame, so a click's pick shows its row,
+   * result line and marks in the frame it came in and the staff follows in the next. Notes
+   * played in are drawn at once (`drawNow`).
    */
   constructor(events?: EventChannel<"clef">, later: (step: () => void) => void = afterNextFrame) {
     this.events = events ?? new EventChannel();
@@ -200,6 +201,15 @@ export class Notation {
       this.#scheduled = false;
       this.#flush();
     });
+  }
+
+  /**
+   * Draws the picture asked for last at once rather than after the frame: a chord played in
+   * shows on the staff in the frame it came in, as on every other view. Played picks come at
+   * most once a frame, so this draws at most once a frame too.
+   */
+  drawNow(): void {
+    this.#flush();
   }
 
   /** Draws the pending picture when it can; a hidden view or a renderer still loading keeps it. */
