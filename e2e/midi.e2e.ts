@@ -121,6 +121,34 @@ test.describe("a MIDI keyboard", () => {
     });
   }
 
+  test("a note played in is on the staff before its frame is drawn, on the stave drawn already", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page, ["notation"]);
+    await pickKey(page, "C");
+    await connect(page);
+    await expect(page.locator("x-notation .vf-stave")).toHaveCount(1);
+    const drawn = await page.evaluate(async () => {
+      const midi = (window as unknown as { __midi: Fake }).__midi;
+      const heads = () => document.querySelectorAll("x-notation .vf-notehead").length;
+      const stave = () => document.querySelector("x-notation .vf-stave");
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const before = stave();
+      const counts: number[] = [];
+      for (const note of [60, 64, 67]) {
+        await frame();
+        midi.send("a", 0x90, note, 90);
+        counts.push(heads());
+      }
+      return { counts, kept: stave() === before };
+    });
+    expect(drawn).toEqual({ counts: [1, 2, 3], kept: true });
+    await pickKey(page, "D");
+    await send(page, "a", on(62));
+    await expect(page.locator("x-notation .vf-keysignature text")).toHaveCount(2);
+  });
+
   test("access is asked for only on a press of the control", async ({ page }) => {
     await fakeMidi(page, "grant", ["a"]);
     await open(page);

@@ -337,4 +337,19 @@ describe("Notation", () => {
     notation.showClef("bass");
     await vi.waitFor(() => expect(last().clef).toBe("bass"));
   });
+
+  it("drawNow draws the latest picture at once, which the frame's drawing then leaves", async () => {
+    const notation = start(undefined, false);
+    document.getElementById("notation")?.click();
+    await vi.waitFor(() => expect(drawings.length).toBeGreaterThan(0));
+    drawings.length = 0;
+    notation.select("C", ["C2", "E2"]);
+    notation.select("G", ["G2", "B2", "D3"]);
+    notation.drawNow();
+    expect(drawings).toHaveLength(1);
+    expect(last()).toMatchObject({ key: "G", beats: 3 });
+    notation.drawNow();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(drawings).toHaveLength(1);
+  });
 });
