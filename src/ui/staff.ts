@@ -3,6 +3,7 @@
 // on demand, so the renderer costs nothing until a staff shows.
 import {
   Accidental,
+  Element,
   Formatter,
   Metrics,
   Stave,
@@ -52,6 +53,39 @@ function copied<T extends object>(lookup: (key: string) => T): (key: string) => 
 }
 Metrics.getFontInfo = copied(Metrics.getFontInfo.bind(Metrics));
 Metrics.getStyle = copied(Metrics.getStyle.bind(Metrics));
+
+/**
+ * The renderer measures every glyph of every drawing on a canvas, setting the canvas's font
+ * anew each time. The same few glyphs come back in every drawing, so each is measured once;
+ * drawing waits for the music font, so nothing is measured in a font still loading.
+ */
+function measuringCanvas(): HTMLCanvasElement | undefined {
+  const context = document.createElement("canvas").getContext("2d");
+  if (!context) return undefined;
+  const measured = new Map<string, TextMetrics>();
+  let font = "";
+  const measurer = {
+    get font() {
+      return font;
+    },
+    set font(value: string) {
+      font = value;
+    },
+    measureText(text: string): TextMetrics {
+      const key = `${font}\n${text}`;
+      let metrics = measured.get(key);
+      if (!metrics) {
+        context.font = font;
+        metrics = context.measureText(text);
+        measured.set(key, metrics);
+      }
+      return metrics;
+    },
+  };
+  return { getContext: () => measurer } as unknown as HTMLCanvasElement;
+}
+const canvas = typeof document === "undefined" ? undefined : measuringCanvas();
+if (canvas) Element.setTextMeasurementCanvas(canvas);
 
 export type Clef = "treble" | "bass";
 
@@ -168,6 +202,7 @@ export class StaffSurface {
   #shown: Layer | undefined;
   #notes: SVGGElement | undefined;
   #size = "";
+  #view = "";
 
   constructor(host: HTMLElement) {
     this.#context = new Context(host as HTMLDivElement);
@@ -205,14 +240,21 @@ export class StaffSurface {
     }
     const size = `${width} ${height}`;
     if (size !== this.#size) {
+      // Resizing sets a view box of its own.
       ctx.resize(width, height);
       this.#size = size;
+      this.#view = "";
     }
     this.#show(layer);
     if (notes.group) ctx.svg.append(notes.group);
     this.#notes?.remove();
     this.#notes = notes.group;
-    if (box) ctx.setViewBox(...box);
+    // The same view box set again would still lay out and paint every glyph anew.
+    const view = box?.join(" ");
+    if (view !== undefined && view !== this.#view) {
+      ctx.setViewBox(view);
+      this.#view = view;
+    }
   }
 
   /** The stave for the picture's clef and key laid out `width` wide, made once. */
