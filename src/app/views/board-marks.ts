@@ -92,23 +92,33 @@ const LOOKS: Record<CellMark["kind"], Look> = {
 /** Room around a mark's disc for its ring and shadow, in CSS pixels. */
 const PAD = 6;
 
-type Surface = HTMLCanvasElement;
+/**
+ * A mark's picture. An image, not a canvas: drawing from a canvas takes a snapshot of it each
+ * time, which cost more than the drawing itself.
+ */
+type Sprite = ImageBitmap | HTMLCanvasElement;
 
-/** Draws one mark, centred in a surface of its own, at `ratio` device pixels per CSS pixel. */
-function drawSprite(
-  make: () => Surface,
-  mark: CellMark,
-  size: number,
-  font: number,
-  box: BoardBox,
-): Surface | undefined {
+/** A surface of `side` pixels square to draw a mark on, and the picture it makes. */
+function surface(side: number): {
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+  picture: () => Sprite;
+} {
+  if (typeof OffscreenCanvas === "function") {
+    const canvas = new OffscreenCanvas(side, side);
+    return { ctx: canvas.getContext("2d"), picture: () => canvas.transferToImageBitmap() };
+  }
+  const canvas = document.createElement("canvas");
+  canvas.width = side;
+  canvas.height = side;
+  return { ctx: canvas.getContext("2d"), picture: () => canvas };
+}
+
+/** Draws one mark, centred in a picture of its own, at `ratio` device pixels per CSS pixel. */
+function drawSprite(mark: CellMark, size: number, font: number, box: BoardBox): Sprite | undefined {
   const look = LOOKS[mark.kind];
   const r = box.ratio;
   const side = Math.ceil((size + 2 * PAD) * r);
-  const sprite = make();
-  sprite.width = side;
-  sprite.height = side;
-  const ctx = sprite.getContext("2d");
+  const { ctx, picture } = surface(side);
   if (!ctx) return undefined;
   const c = side / 2;
   const radius = (size / 2) * r;
@@ -143,7 +153,7 @@ function drawSprite(
     if ("letterSpacing" in ctx) ctx.letterSpacing = `${-0.04 * font * r}px`;
     ctx.fillText(mark.label, c, c);
   }
-  return sprite;
+  return picture();
 }
 
 /**
@@ -154,7 +164,7 @@ export class MarksPainter {
   readonly canvas: HTMLCanvasElement;
   /** The marks of the last drawing. */
   drawn: DrawnMark[] = [];
-  #sprites = new Map<string, Surface>();
+  #sprites = new Map<string, Sprite>();
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -162,6 +172,7 @@ export class MarksPainter {
 
   /** Forgets the pictures of the marks: their font or their box changed. */
   forget(): void {
+    for (const sprite of this.#sprites.values()) if ("close" in sprite) sprite.close();
     this.#sprites.clear();
   }
 
@@ -197,7 +208,7 @@ export class MarksPainter {
       const key = `${mark.kind}|${mark.label}|${size.toFixed(2)}|${font.toFixed(2)}`;
       let sprite = this.#sprites.get(key);
       if (!sprite) {
-        sprite = drawSprite(() => document.createElement("canvas"), mark, size, font, box);
+        sprite = drawSprite(mark, size, font, box);
         if (!sprite) continue;
         // A label drawn in a stand-in font is drawn again once the font has come.
         const ready =
