@@ -36,12 +36,25 @@ function withoutOctave(scientific: string): string {
   return scientific.replace(/-?\d+$/, "");
 }
 
+/** Spellings already made: a few keys and names come back pick after pick. */
+const SPELLED = new Map<string, string>();
+
 /**
  * The note `name` above the key's tonic, with the tonic in octave 2 for major and minor keys
  * alike, in scientific form; simplified to its fewest accidentals when asked. The simple form
  * is taken from the note itself, so a triple sharp or flat never has to be read back.
  */
 export function spell(key: string, name: string, simplified: boolean): string {
+  const id = `${key} ${name} ${simplified}`;
+  let spelled = SPELLED.get(id);
+  if (spelled === undefined) {
+    spelled = spellAnew(key, name, simplified);
+    SPELLED.set(id, spelled);
+  }
+  return spelled;
+}
+
+function spellAnew(key: string, name: string, simplified: boolean): string {
   const tonic = Note.fromString(key);
   let note = tonic.interval(name);
   // Helmholtz reads a lower-case key an octave higher; every tonic sits in octave 2.
@@ -171,6 +184,11 @@ export class Intervals {
   readonly #compound: HTMLTableElement;
   readonly #line: HTMLElement;
   #shownSteps: string | undefined;
+  readonly #stepNodes = {
+    start: h("span", { class: "end" }),
+    middle: document.createTextNode(""),
+    end: h("span", { class: "end" }),
+  };
 
   constructor(events?: EventChannel<IntervalsEvent>) {
     this.events = events ?? new EventChannel();
@@ -363,18 +381,26 @@ export class Intervals {
     this.events.emit("toggle");
   }
 
-  /** Writes the step line; its two end values are drawn grey. */
+  /**
+   * Writes the step line; its two end values are drawn grey. A line is never one value: it is
+   * empty, or a first end, the steps between and a last end, and these three nodes are made
+   * once and only their texts change, so a pick lays out and paints no new boxes.
+   */
   #showSteps(values: readonly number[]): void {
     // Most calculations leave the line as it was; rewriting it would lay it out again.
     const shown = values.join(" ");
     if (shown === this.#shownSteps) return;
     this.#shownSteps = shown;
-    const parts: (Node | string)[] = [];
-    values.forEach((v, i) => {
-      if (i > 0) parts.push(" ");
-      const end = i === 0 || i === values.length - 1;
-      parts.push(end ? h("span", { class: "end" }, String(v)) : String(v));
-    });
-    this.#line.replaceChildren(...parts);
+    const first = values[0];
+    const last = values[values.length - 1];
+    if (first === undefined || last === undefined || values.length < 2) {
+      this.#line.replaceChildren();
+      return;
+    }
+    const { start, middle, end } = this.#stepNodes;
+    setText(start, String(first));
+    middle.data = values.length > 2 ? ` ${values.slice(1, -1).join(" ")} ` : " ";
+    setText(end, String(last));
+    if (this.#line.firstChild !== start) this.#line.replaceChildren(start, middle, end);
   }
 }

@@ -53,10 +53,15 @@ function entry(list: Entry["list"], id: string, names: readonly string[]): Entry
   return Object.freeze({ list, id, names: Object.freeze([...names]), sound: soundOfNames(names) });
 }
 
+let bySound: ReadonlyMap<string, Entry> | undefined;
+
 /** The first entry that sounds exactly the given offsets; none for an empty set. */
 export function firstBySound(offsets: Iterable<Semitones>): Entry | undefined {
   const sound = soundOf(offsets);
-  return sound === "" ? undefined : entries().find((e) => e.sound === sound);
+  if (sound === "") return undefined;
+  // Looked up on every pick: each sound's first entry is filed once.
+  bySound ??= new Map([...entries()].reverse().map((e) => [e.sound, e]));
+  return bySound.get(sound);
 }
 
 /**
