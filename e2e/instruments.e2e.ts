@@ -174,7 +174,7 @@ test.describe("labels", () => {
     await pickKey(page, "C");
     // C minor seventh with the eleventh: C E♭ G B♭ F.
     await pickRows(page, [0, 3, 7, 10, 17]);
-    expect(await guitarLabels(page)).toEqual(["C", "E♭", "G", "B♭", "F"]);
+    await expect.poll(() => guitarLabels(page)).toEqual(["C", "E♭", "G", "B♭", "F"]);
     expect(await pianoLabels(page)).toEqual(["", "", "", "", ""]);
     await page.selectOption("#guitar-labels", "degrees");
     await page.selectOption("#piano-labels", "intervals");

@@ -22,7 +22,8 @@ const element = (name: StringedName) =>
 
 function started(name: StringedName, html = element(name)): Stringed {
   document.body.innerHTML = `<button id="${name}" type="button"></button><section id="components">${html}</section>`;
-  const view = new Stringed(name);
+  // What the cells say of their marks is written at once here, not after the frame.
+  const view = new Stringed(name, undefined, (step) => step());
   view.init();
   return view;
 }
@@ -305,6 +306,54 @@ describe("select", () => {
     // The pale mark under the pointer shows the label the cell last had.
     expect(cell("guitar", 0, 8).dataset.mark).toBe("B♯");
     expect(cell("guitar", 0, 8).getAttribute("aria-label")).toBe("C");
+  });
+
+  it("draws the marks at once and has the cells say them after the frame", () => {
+    document.body.innerHTML = `<button id="guitar" type="button"></button><section id="components">${element("guitar")}</section>`;
+    const steps: (() => void)[] = [];
+    const view = new Stringed("guitar", undefined, (step) => steps.push(step));
+    view.init();
+    view.select("E", [0], ["E"]);
+    expect(drawn("guitar", 0, 0)).toEqual({ kind: "primary", label: "E" });
+    // The grey of the window is drawn at once, being the cell's own background; a greyed
+    // cell then says all of its state.
+    expect(cellsWith("guitar", "greyed").length).toBeGreaterThan(0);
+    expect(cellsWith("guitar", "primary")).toEqual([]);
+    expect(cell("guitar", 0, 0).getAttribute("aria-pressed")).toBe("false");
+    view.select("E", [7], ["B"]);
+    expect(steps).toHaveLength(1);
+    for (const step of steps.splice(0)) step();
+    expect(cellsWith("guitar", "primary")).toEqual(["0/7", "1/2"]);
+    expect(cell("guitar", 0, 7).getAttribute("aria-pressed")).toBe("true");
+    expect(cell("guitar", 0, 0).getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("a run of picks in one key leaves every cell as one pick of the last would", () => {
+    const classes = () =>
+      [...viewEl("guitar").querySelectorAll<HTMLElement>(".cell")].map((c) => c.className);
+    const view = started("guitar");
+    for (const [selection, notes] of [
+      [
+        [0, 4, 7],
+        ["A", "C♯", "E"],
+      ],
+      [
+        [2, 5, 9],
+        ["B", "D", "F♯"],
+      ],
+      [
+        [0, 12],
+        ["A", "A"],
+      ],
+      [[3], ["C"]],
+    ] as const)
+      view.select("A", selection, notes);
+    const marks = [...(viewEl("guitar") as Fingerboard).marks];
+    const after = classes();
+    const fresh = started("guitar");
+    fresh.select("A", [3], ["C"]);
+    expect(after).toEqual(classes());
+    expect(marks).toEqual([...(viewEl("guitar") as Fingerboard).marks]);
   });
 
   it("stores the arguments but keeps its marks when one is missing", () => {

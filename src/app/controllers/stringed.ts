@@ -1,11 +1,13 @@
 import { LABEL_KEY } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
+import { afterNextFrame } from "../../ui/frame";
 import { rovingFocus } from "../../ui/roving";
 import { type InstrumentId, instrument, tuningOf } from "../instruments";
 import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "../model/labels";
 import { state } from "../state";
 import { lookup } from "../translations/index";
 import {
+  type CellMark,
   DRAW_EVENT,
   defineFingerboard,
   Fingerboard,
@@ -51,7 +53,19 @@ export class Stringed {
   readonly #view: HTMLElement;
   #cells: readonly HTMLElement[] = [];
   #indices: number[] = [];
+  /** The cells at each position index, for a pick to reach only the cells it marks. */
+  #byIndex = new Map<number, number[]>();
   #state: CellState[] = [];
+  /** What each cell's element says of its state; it follows `#state` after the frame. */
+  #written: CellState[] = [];
+  /** The cells whose element is yet to say their new state. */
+  #unwritten = new Set<number>();
+  readonly #later: (step: () => void) => void;
+  /** The cells marked now, and what each cell's mark shows. */
+  #marked = new Set<number>();
+  #marks: (CellMark | undefined)[] = [];
+  /** The tonic position the cells were greyed for. */
+  #greyedFor: number | undefined;
   /** Each cell's classes as the view made it, before any mark. */
   #baseClass: string[] = [];
   #firstNote = 0;
@@ -76,9 +90,18 @@ export class Stringed {
   /** A cell was greyed or ungreyed since the strings were last shaded. */
   #regreyed = false;
 
-  constructor(name: InstrumentId, events?: EventChannel<"select" | "nokey">) {
+  /**
+   * `later` writes what the cells say of their marks: by default after the frame, which shows
+   * the marks themselves (drawn on the canvas at once).
+   */
+  constructor(
+    name: InstrumentId,
+    events?: EventChannel<"select" | "nokey">,
+    later: (step: () => void) => void = afterNextFrame,
+  ) {
     this.name = name;
     this.events = events ?? new EventChannel();
+    this.#later = later;
     const view = fingerboardOf(name);
     if (!view) throw new Error(`Missing element ${TAG} of ${name}`);
     this.#view = view;
@@ -204,14 +227,25 @@ export class Stringed {
         }
       }
     }
-    for (const [c, index] of this.#indices.entries()) {
-      const label = labels.get(index);
+    const visit = (c: number) => {
+      const index = this.#indices[c] ?? -1;
       this.#paint(c, {
         primary: primary.has(index),
         secondary: secondary.has(index),
         greyed: index < p || index > p + WINDOW - 1,
-        label: label ?? this.#state[c]?.label ?? "",
+        label: labels.get(index) ?? this.#state[c]?.label ?? "",
       });
+    };
+    // A new tonic greys other cells: every cell is visited. Otherwise only the cells marked
+    // before and those to be marked can change, a few dozen of a board's hundreds.
+    if (this.#greyedFor !== p) {
+      this.#greyedFor = p;
+      for (const c of this.#indices.keys()) visit(c);
+    } else {
+      const cells = new Set(this.#marked);
+      for (const index of labels.keys())
+        for (const c of this.#byIndex.get(index) ?? []) cells.add(c);
+      for (const c of cells) visit(c);
     }
     this.#showMarks();
     // The greyed cells change with the key, hardly ever with a pick.
@@ -280,13 +314,20 @@ export class Stringed {
     this.attrs = attrs && { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
     this.#cells = view.cells;
     this.#indices = this.#cells.map((c) => Number(c.dataset.index));
+    this.#byIndex = new Map();
+    for (const [c, index] of this.#indices.entries()) {
+      const cells = this.#byIndex.get(index);
+      if (cells) cells.push(c);
+      else this.#byIndex.set(index, [c]);
+    }
+    this.#marked = new Set();
+    this.#marks = this.#cells.map(() => undefined);
+    this.#greyedFor = undefined;
     this.#baseClass = this.#cells.map((c) => c.className);
-    this.#state = this.#cells.map(() => ({
-      primary: false,
-      secondary: false,
-      greyed: false,
-      label: "",
-    }));
+    const blank = { primary: false, secondary: false, greyed: false, label: "" };
+    this.#state = this.#cells.map(() => blank);
+    this.#written = this.#cells.map(() => blank);
+    this.#unwritten.clear();
     this.#firstNote = attrs ? lowestOpen(attrs.tune) : 0;
     this.#refresh();
   }
@@ -312,25 +353,62 @@ export class Stringed {
 
   /** Draws the marks of every cell as their states say. */
   #showMarks(): void {
-    if (!(this.#view instanceof Fingerboard)) return;
-    this.#view.mark(
-      this.#state.map((s) =>
-        s.primary || s.secondary
-          ? { kind: s.primary ? "primary" : "secondary", label: s.label }
-          : undefined,
-      ),
-    );
+    if (this.#view instanceof Fingerboard) this.#view.mark(this.#marks);
   }
 
   /**
-   * Brings one cell in line with its new state, touching only what changes. The cell's
-   * classes and attributes say what it shows; no style rule reads them, so writing them
-   * restyles nothing, and the marks themselves are drawn on the board's canvas.
+   * Gives one cell its new state. Its mark is drawn at once, and a new grey at once too; the
+   * rest of what the cell's element says (classes, pressed state, name), which nobody sees,
+   * is written after the frame: on a pick that changes a few hundred cells across the boards,
+   * those writes took more of the frame than the drawing of the marks.
    */
   #paint(c: number, next: CellState): void {
-    const cell = this.#cells[c];
     const old = this.#state[c];
-    if (!cell || !old) return;
+    if (!old) return;
+    if (
+      next.primary === old.primary &&
+      next.secondary === old.secondary &&
+      next.greyed === old.greyed &&
+      next.label === old.label
+    )
+      return;
+    this.#state[c] = next;
+    const marked = next.primary || next.secondary;
+    if (!marked) {
+      this.#marked.delete(c);
+      this.#marks[c] = undefined;
+    } else if (
+      !(old.primary || old.secondary) ||
+      next.primary !== old.primary ||
+      next.label !== old.label
+    ) {
+      this.#marked.add(c);
+      this.#marks[c] = { kind: next.primary ? "primary" : "secondary", label: next.label };
+    }
+    if (next.greyed !== this.#written[c]?.greyed) {
+      this.#regreyed = true;
+      this.#write(c);
+      return;
+    }
+    const first = this.#unwritten.size === 0;
+    this.#unwritten.add(c);
+    if (first) {
+      this.#later(() => {
+        for (const cell of this.#unwritten) this.#write(cell);
+        this.#unwritten.clear();
+      });
+    }
+  }
+
+  /**
+   * Brings one cell's element in line with its state, touching only what changes. No style
+   * rule reads the marks' classes and attributes, so writing them restyles nothing.
+   */
+  #write(c: number): void {
+    const cell = this.#cells[c];
+    const old = this.#written[c];
+    const next = this.#state[c];
+    if (!cell || !old || !next) return;
     const marked = next.primary || next.secondary;
     const wasMarked = old.primary || old.secondary;
     if (
@@ -338,9 +416,7 @@ export class Stringed {
       next.secondary !== old.secondary ||
       next.greyed !== old.greyed
     ) {
-      // One write of the whole class list: a large pick changes most cells of four boards, and
-      // up to four separate toggles per cell would each be a mutation of their own.
-      if (next.greyed !== old.greyed) this.#regreyed = true;
+      // One write of the whole class list, not up to four mutations of their own.
       let name = this.#baseClass[c] ?? "cell";
       if (next.greyed) name += " greyed";
       if (marked) name += " marked";
@@ -361,6 +437,6 @@ export class Stringed {
       cell.setAttribute("aria-label", lookup(document.documentElement.lang, pitch));
     }
     if (next.label !== old.label) cell.dataset.mark = next.label;
-    this.#state[c] = next;
+    this.#written[c] = next;
   }
 }
