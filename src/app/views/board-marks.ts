@@ -156,6 +156,22 @@ function drawSprite(mark: CellMark, size: number, font: number, box: BoardBox): 
   return picture();
 }
 
+/** Sizes are drawn to the nearest step: a board then needs a picture or two per label. */
+const step = (value: number, per: number) => Math.round(value * per) / per;
+
+/** The labels most marks carry: the note names without or with one sign. */
+export const COMMON_LABELS: readonly string[] = [..."CDEFGAB"].flatMap((l) => [
+  l,
+  `${l}♯`,
+  `${l}♭`,
+]);
+
+/** Runs `task` when the page is idle (or soon, where the browser cannot tell). */
+function whenIdle(task: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 50);
+}
+
 /**
  * The marks of one board: it keeps a picture of each kind of mark at each size, and draws a
  * whole board's marks from them.
@@ -165,6 +181,8 @@ export class MarksPainter {
   /** The marks of the last drawing. */
   drawn: DrawnMark[] = [];
   #sprites = new Map<string, Sprite>();
+  /** Pictures to make before they are needed, while the page is idle. */
+  #warming: (() => void)[] = [];
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -174,6 +192,50 @@ export class MarksPainter {
   forget(): void {
     for (const sprite of this.#sprites.values()) if ("close" in sprite) sprite.close();
     this.#sprites.clear();
+    this.#warming = [];
+  }
+
+  /**
+   * Makes the pictures of `labels` at the board's usual mark size while the page is idle, so
+   * that the first pick to show one does not make it in its frame.
+   */
+  warm(labels: readonly string[], box: BoardBox): void {
+    const row = box.height / box.strings;
+    if (row <= 0) return;
+    // The size of a mark in a cell wide enough not to bound it: nearly every cell's.
+    const wide = 100;
+    const size = step(markSize(row, wide, box.width), 2);
+    const font = step(labelSize(row, wide, box.width, box.narrow), 4);
+    const idle = this.#warming.length === 0;
+    for (const label of labels)
+      for (const kind of ["primary", "secondary"] as const)
+        this.#warming.push(() => this.#sprite({ kind, label }, size, font, box));
+    if (!idle) return;
+    const work = (deadline?: IdleDeadline) => {
+      do this.#warming.shift()?.();
+      while (this.#warming.length > 0 && (deadline?.timeRemaining() ?? 0) > 2);
+      if (this.#warming.length > 0) whenIdle(work);
+    };
+    whenIdle(work);
+  }
+
+  /** The picture of a mark, made once; undefined where it cannot be drawn. */
+  #sprite(
+    mark: CellMark,
+    size: number,
+    font: number,
+    box: BoardBox,
+  ): { sprite: Sprite; ready: boolean } | undefined {
+    const key = `${mark.kind}|${mark.label}|${size}|${font}|${box.ratio}|${box.family}`;
+    const kept = this.#sprites.get(key);
+    if (kept) return { sprite: kept, ready: true };
+    const sprite = drawSprite(mark, size, font, box);
+    if (!sprite) return undefined;
+    // A label drawn in a stand-in font is drawn again once the font has come.
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    const ready = !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
+    if (ready) this.#sprites.set(key, sprite);
+    return { sprite, ready };
   }
 
   /**
@@ -198,24 +260,16 @@ export class MarksPainter {
     if (!ctx) return true;
     ctx.clearRect(0, 0, width, height);
     const row = box.height / box.strings;
-    const fonts = typeof document === "undefined" ? undefined : document.fonts;
     let fontsIn = true;
     for (const [c, mark] of marks.entries()) {
       const place = places[c];
       if (!mark || !place) continue;
-      const size = markSize(row, place.w, box.width);
-      const font = labelSize(row, place.w, box.width, box.narrow);
-      const key = `${mark.kind}|${mark.label}|${size.toFixed(2)}|${font.toFixed(2)}`;
-      let sprite = this.#sprites.get(key);
-      if (!sprite) {
-        sprite = drawSprite(mark, size, font, box);
-        if (!sprite) continue;
-        // A label drawn in a stand-in font is drawn again once the font has come.
-        const ready =
-          !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
-        if (ready) this.#sprites.set(key, sprite);
-        else fontsIn = false;
-      }
+      const size = step(markSize(row, place.w, box.width), 2);
+      const font = step(labelSize(row, place.w, box.width, box.narrow), 4);
+      const made = this.#sprite(mark, size, font, box);
+      if (!made) continue;
+      const { sprite, ready } = made;
+      fontsIn &&= ready;
       const { x, y } = markCentre(place, box);
       this.drawn.push({ cell: c, x, y, size, font });
       ctx.globalAlpha = LOOKS[mark.kind].alpha;

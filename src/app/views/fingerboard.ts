@@ -10,6 +10,7 @@ import {
   type BoardBox,
   type CellMark,
   type CellPlace,
+  COMMON_LABELS,
   type DrawnMark,
   MarksPainter,
 } from "./board-marks";
@@ -232,9 +233,8 @@ export class Fingerboard extends HTMLElement {
   }
 
   #paintMarks(): void {
-    const measured = this.#box;
-    if (!this.#painter || !measured) return;
-    const box = { ...measured, strings: this.#config?.tune.length ?? 1, rtl: this.dir === "rtl" };
+    const box = this.#fullBox();
+    if (!this.#painter || !box) return;
     if (!this.#painter.paint(this.#marks, this.#places, box)) this.#paintWhenFontsCome();
   }
 
@@ -246,6 +246,8 @@ export class Fingerboard extends HTMLElement {
       this.#due = false;
       this.#painter?.forget();
       this.#paintMarks();
+      const box = this.#fullBox();
+      if (box) this.#painter?.warm(COMMON_LABELS, box);
     });
   }
 
@@ -254,21 +256,39 @@ export class Fingerboard extends HTMLElement {
    * the styles the marks are drawn in, and draws the marks to it.
    */
   #resized(entry: ResizeObserverEntry): void {
-    const box = entry.contentBoxSize?.[0];
-    const width = box ? box.inlineSize : entry.contentRect.width;
-    const height = box ? box.blockSize : entry.contentRect.height;
+    const content = entry.contentBoxSize?.[0];
+    const width = content ? content.inlineSize : entry.contentRect.width;
+    const height = content ? content.blockSize : entry.contentRect.height;
     const device = entry.devicePixelContentBoxSize?.[0];
     const ratio = device && width > 0 ? device.inlineSize / width : window.devicePixelRatio || 1;
     const style = getComputedStyle(this);
-    this.#box = {
+    const old = this.#box;
+    const box = {
       width,
       height,
       ratio,
       narrow: style.getPropertyValue("--mark-narrow").trim() === "1",
       family: style.getPropertyValue("--mark-font").trim() || "sans-serif",
     };
-    this.#painter?.forget();
+    this.#box = box;
+    // The marks' pictures keep while their sizes do; a new width changes only the narrowest.
+    const kept =
+      old &&
+      old.height === box.height &&
+      old.ratio === box.ratio &&
+      old.narrow === box.narrow &&
+      old.family === box.family;
+    if (!kept) this.#painter?.forget();
     this.#paintMarks();
+    const full = this.#fullBox();
+    if (!kept && full) this.#painter?.warm(COMMON_LABELS, full);
+  }
+
+  /** The box the marks are drawn in, once the canvas has been measured. */
+  #fullBox(): BoardBox | undefined {
+    const measured = this.#box;
+    if (!measured) return undefined;
+    return { ...measured, strings: this.#config?.tune.length ?? 1, rtl: this.dir === "rtl" };
   }
 
   /** The marks' canvas, made once and watched for its size in device pixels. */
