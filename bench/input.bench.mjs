@@ -4,10 +4,11 @@
 //
 // Marks: a fake MIDI input stands in for the device (a MIDI message cannot be sent as trusted
 // input). Each sample starts at the beginning of a frame and sends the note-on that completes a
-// triad. The figure runs to the end of that frame's work on the main thread: the script, style,
-// layout, pre-paint, paint and the hand-over to the compositor, which all come before the marks
-// can be seen. A message posted just before the note-on is taken only once that frame's task has
-// ended. Apart from it, the part up to style and layout (forced at once after the message).
+// triad. The figure runs from the message to the end of the main thread's task that paints the
+// marks: the script, style, layout, pre-paint, paint and the hand-over to the compositor, read
+// from a trace of the page's main thread (the task that holds the first paint after the message). A frame that runs late is followed at once by the next one, which
+// a mark in the page (a message posted before the note-on) would count as well. Apart from it,
+// the part up to style and layout (forced at once after the message).
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
 import { percentile, recordStarts, showViews } from "./util.mjs";
@@ -33,20 +34,22 @@ function fakeMidi() {
 
 /**
  * Times of `count` triads completed by their third note, each in a frame of its own: to the end
- * of the frame's work (`frame`) and to style and layout done (`layout`).
+ * of the task that paints them (`frame`, from the trace) and to style and layout done (`layout`).
  */
-function marks(page, count) {
-  return page.evaluate(async (count) => {
+async function marks(page, count) {
+  const cdp = await page.context().newCDPSession(page);
+  const events = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+  await cdp.send("Tracing.start", {
+    traceConfig: {
+      includedCategories: ["devtools.timeline", "toplevel"],
+    },
+    transferMode: "ReportEvents",
+  });
+  const layout = await page.evaluate(async (count) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
-    /** Resolves with the clock once the tasks before it, the frame's own among them, have run. */
-    const afterTask = () =>
-      new Promise((r) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => r(performance.now());
-        channel.port2.postMessage(0);
-      });
     const ROOTS = [48, 50, 52, 53, 55, 57, 59];
-    const times = { frame: [], layout: [] };
+    const times = [];
     for (let i = 0; i < count; i++) {
       const root = ROOTS[i % ROOTS.length];
       for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
@@ -55,15 +58,40 @@ function marks(page, count) {
       await frame();
       await frame();
       const t0 = performance.now();
-      const ended = afterTask();
+      console.timeStamp("note-on");
       window.__send(0x90, root + 7, 80);
       document.body.getBoundingClientRect();
-      times.layout.push(performance.now() - t0);
-      times.frame.push((await ended) - t0);
+      times.push(performance.now() - t0);
+      await frame();
       await frame();
     }
     return times;
   }, count);
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await done;
+  await cdp.detach();
+  return { frame: paintedAfter(events), layout };
+}
+
+/**
+ * From each "note-on" mark of a trace to the end of the main thread's task that paints the
+ * next frame (the note-on is sent in a frame's callback, so it is that frame's task), in
+ * milliseconds.
+ */
+function paintedAfter(events) {
+  const notes = events.filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "note-on");
+  const main = (e) => e.pid === notes[0]?.pid && e.tid === notes[0]?.tid && e.ph === "X";
+  const paints = events.filter((e) => main(e) && e.name === "Paint").sort((a, b) => a.ts - b.ts);
+  const tasks = events.filter((e) => main(e) && e.name === "ThreadControllerImpl::RunTask");
+  const times = [];
+  for (const note of notes) {
+    const paint = paints.find((p) => p.ts > note.ts);
+    const task =
+      paint && tasks.find((t) => t.ts <= paint.ts && t.ts + t.dur >= paint.ts + paint.dur);
+    if (task) times.push((task.ts + task.dur - note.ts) / 1000);
+  }
+  return times;
 }
 
 /** Times from a note-on to its sample's scheduled start. */
@@ -131,7 +159,7 @@ export default async function ({ browser, record, open }) {
     const times = await marks(page, SAMPLES);
     for (const p of [50, 98]) {
       record(
-        `MIDI note-on to painted marks (the frame's work to its paint), all views shown, ${label}: p${p} of ${SAMPLES}`,
+        `MIDI note-on to painted marks (to the end of the task that paints them, traced), all views shown, ${label}: p${p} of ${times.frame.length}`,
         percentile(times.frame, p),
         "ms",
         { limit },
