@@ -24,6 +24,11 @@ VexFlow.setFonts(FAMILY);
  * They are flat records of strings and numbers, so a plain copy is the same copy.
  */
 class Context extends SVGContext {
+  /** The renderer lays an invisible box over each note for pointers; nothing here points at notes. */
+  override pointerRect(): this {
+    return this;
+  }
+
   override save(): this {
     this.stateStack.push({ state: { ...this.state }, attributes: { ...this.attributes } });
     return this;
