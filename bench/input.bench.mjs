@@ -6,9 +6,10 @@
 // input). Each sample starts at the beginning of a frame and sends the note-on that completes a
 // triad. The figure runs from the message to the end of the main thread's task that paints the
 // marks: the script, style, layout, pre-paint, paint and the hand-over to the compositor, read
-// from a trace of the page's main thread (the task that holds the first paint after the message). A frame that runs late is followed at once by the next one, which
-// a mark in the page (a message posted before the note-on) would count as well. Apart from it,
-// the part up to style and layout (forced at once after the message).
+// from a trace of the page's main thread (the task that holds the first paint after the message).
+// A frame that runs late is followed at once by the next one, which a mark in the page (a message
+// posted before the note-on) would count as well. Apart from it, the part up to the end of that
+// frame's layout.
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
 import { percentile, recordStarts, showViews } from "./util.mjs";
@@ -33,8 +34,9 @@ function fakeMidi() {
 }
 
 /**
- * Times of `count` triads completed by their third note, each in a frame of its own: to the end
- * of the task that paints them (`frame`, from the trace) and to style and layout done (`layout`).
+ * Times of `count` triads completed by their third note, each in a frame of its own, read from
+ * a trace: to the end of the task that paints them (`frame`) and to style and layout done
+ * (`layout`).
  */
 async function marks(page, count) {
   const cdp = await page.context().newCDPSession(page);
@@ -46,10 +48,9 @@ async function marks(page, count) {
     },
     transferMode: "ReportEvents",
   });
-  const layout = await page.evaluate(async (count) => {
+  await page.evaluate(async (count) => {
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const ROOTS = [48, 50, 52, 53, 55, 57, 59];
-    const times = [];
     for (let i = 0; i < count; i++) {
       const root = ROOTS[i % ROOTS.length];
       for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
@@ -57,39 +58,40 @@ async function marks(page, count) {
       window.__send(0x90, root + (i % 2 ? 3 : 4), 80);
       await frame();
       await frame();
-      const t0 = performance.now();
       console.timeStamp("note-on");
       window.__send(0x90, root + 7, 80);
-      document.body.getBoundingClientRect();
-      times.push(performance.now() - t0);
       await frame();
       await frame();
     }
-    return times;
   }, count);
   const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.end");
   await done;
   await cdp.detach();
-  return { frame: paintedAfter(events), layout };
+  return paintedAfter(events);
 }
 
 /**
  * From each "note-on" mark of a trace to the end of the main thread's task that paints the
- * next frame (the note-on is sent in a frame's callback, so it is that frame's task), in
- * milliseconds.
+ * next frame (`frame`; the note-on is sent in a frame's callback, so it is that frame's task),
+ * and to the end of that frame's last layout before its paint (`layout`), in milliseconds.
  */
 function paintedAfter(events) {
   const notes = events.filter((e) => e.name === "TimeStamp" && e.args?.data?.message === "note-on");
   const main = (e) => e.pid === notes[0]?.pid && e.tid === notes[0]?.tid && e.ph === "X";
-  const paints = events.filter((e) => main(e) && e.name === "Paint").sort((a, b) => a.ts - b.ts);
+  const byTime = (a, b) => a.ts - b.ts;
+  const paints = events.filter((e) => main(e) && e.name === "Paint").sort(byTime);
+  const layouts = events.filter((e) => main(e) && e.name === "Layout").sort(byTime);
   const tasks = events.filter((e) => main(e) && e.name === "ThreadControllerImpl::RunTask");
-  const times = [];
+  const times = { frame: [], layout: [] };
   for (const note of notes) {
     const paint = paints.find((p) => p.ts > note.ts);
     const task =
       paint && tasks.find((t) => t.ts <= paint.ts && t.ts + t.dur >= paint.ts + paint.dur);
-    if (task) times.push((task.ts + task.dur - note.ts) / 1000);
+    if (!task) continue;
+    times.frame.push((task.ts + task.dur - note.ts) / 1000);
+    const layout = layouts.filter((l) => l.ts > note.ts && l.ts < paint.ts).at(-1);
+    times.layout.push(((layout ? layout.ts + layout.dur : paint.ts) - note.ts) / 1000);
   }
   return times;
 }
@@ -167,7 +169,7 @@ export default async function ({ browser, record, open }) {
     }
     for (const p of [50, 98]) {
       record(
-        `of it, up to style and layout done, ${label}: p${p} of ${SAMPLES}`,
+        `of it, up to style and layout done, ${label}: p${p} of ${times.layout.length}`,
         percentile(times.layout, p),
         "ms",
       );
