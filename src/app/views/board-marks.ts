@@ -226,7 +226,9 @@ export class MarksPainter {
     font: number,
     box: BoardBox,
   ): { sprite: Sprite; ready: boolean } | undefined {
-    const key = `${mark.kind}|${mark.label}|${size}|${font}|${box.ratio}|${box.family}`;
+    // The pixel ratio and the font family are the same for every picture kept: the board
+    // forgets them all when either changes.
+    const key = `${mark.kind}|${size}|${font}|${mark.label}`;
     const kept = this.#sprites.get(key);
     if (kept) return { sprite: kept, ready: true };
     const sprite = drawSprite(mark, size, font, box);
