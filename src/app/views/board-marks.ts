@@ -258,7 +258,9 @@ export class MarksPainter {
       canvas.width = width;
       canvas.height = height;
     }
-    const ctx = canvas.getContext("2d");
+    // Low latency: the marks go to the screen as soon as they are drawn, not with the page's
+    // frame, which spared the frame a copy of each board's pixels.
+    const ctx = canvas.getContext("2d", { desynchronized: true });
     if (!ctx) return true;
     ctx.clearRect(0, 0, width, height);
     const row = box.height / box.strings;
