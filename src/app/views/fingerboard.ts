@@ -156,7 +156,7 @@ export class Fingerboard extends HTMLElement {
   #drawn = false;
   /** Where each sounding cell lies, in the order of `cells`. */
   #places: CellPlace[] = [];
-  #marks: (CellMark | undefined)[] = [];
+  #marks: readonly (CellMark | undefined)[] = [];
   #painter: MarksPainter | undefined;
   /** The canvas's box, as its last resize measured it; nothing is drawn before. */
   #box: Omit<BoardBox, "strings" | "rtl"> | undefined;
@@ -225,10 +225,11 @@ export class Fingerboard extends HTMLElement {
 
   /**
    * Shows `marks`, one per cell of `cells`. They are drawn at once, in the frame of the pick,
-   * once the board has been measured.
+   * once the board has been measured. The board keeps the list and reads it again whenever it
+   * draws: the caller changes it only to show it again.
    */
   mark(marks: readonly (CellMark | undefined)[]): void {
-    this.#marks = [...marks];
+    this.#marks = marks;
     this.#paintMarks();
   }
 
