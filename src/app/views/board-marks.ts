@@ -265,7 +265,9 @@ export class MarksPainter {
     ctx.clearRect(0, 0, width, height);
     const row = box.height / box.strings;
     let fontsIn = true;
-    for (const [c, mark] of marks.entries()) {
+    // An index loop: a board has hundreds of cells, most of them unmarked.
+    for (let c = 0; c < marks.length; c++) {
+      const mark = marks[c];
       const place = places[c];
       if (!mark || !place) continue;
       const size = step(markSize(row, place.w, box.width), 2);
