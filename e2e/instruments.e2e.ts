@@ -152,10 +152,10 @@ test.describe("labels", () => {
   /** The labels of the primary marks on the guitar, lowest index first, once each. */
   const guitarLabels = async (page: Page) => {
     const cells = board(page, "guitar").locator(".cell.primary");
+    const marks = await drawnMarks(cells);
     const indices = await cells.evaluateAll((els) =>
       els.map((c) => Number((c as HTMLElement).dataset.index)),
     );
-    const marks = await drawnMarks(cells);
     const byIndex = new Map(indices.map((index, i) => [index, marks[i]?.label ?? ""]));
     return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, l]) => l);
   };

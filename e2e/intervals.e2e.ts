@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expandCompound, open, pickKey, pickRows, intervalRow as row } from "./person";
+import {
+  afterCellsSay,
+  expandCompound,
+  open,
+  pickKey,
+  pickRows,
+  intervalRow as row,
+} from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -282,6 +289,7 @@ test("without a key a pick changes nothing but the line, which asks for a key; a
   await pickRows(page, [0, 4]);
   await page.locator("#keys-table tbody tr.selected").click();
   await expect(page.locator("#result-text")).toHaveText("Select chord, scale or intervals");
+  await afterCellsSay(page);
   const primary = await page.locator("x-fingerboard[instrument=guitar] .cell.primary").count();
   const picks = [
     () => pickRows(page, [7]),

@@ -1,7 +1,7 @@
 // Inversions as a person sees and hears them: the staff, the piano, the guitar and the player
 // all take the voicing with the lowest notes raised an octave.
 import { expect, type Page, test } from "@playwright/test";
-import { open, pickKey } from "./person";
+import { afterCellsSay, open, pickKey } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -63,6 +63,7 @@ test("C maj7, 1st: the staff, the piano, the guitar and the player take E G B C"
   expect(await playerNotes(page)).toEqual(["E2", "G2", "B2", "C3"]);
   expect(await marked(page, "x-piano .key.marked")).toEqual([4, 7, 11, 12]);
   // The guitar's lowest usable cell is the tonic; the chord's primary marks stand above it.
+  await afterCellsSay(page);
   const usable = await marked(page, "x-fingerboard[instrument=guitar] .cell:not(.greyed)");
   const tonic = usable[0] ?? 0;
   const primary = await marked(page, "x-fingerboard[instrument=guitar] .cell.primary");

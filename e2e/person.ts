@@ -86,6 +86,21 @@ export function heard(page: Page, clear = false): Promise<string[]> {
   }, clear);
 }
 
+/**
+ * Resolves once the fingerboard cells say the marks drawn: a board draws its marks at once and
+ * has its cells say them after the frame.
+ */
+export async function afterCellsSay(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const frameThenTask = (then: () => void) =>
+          requestAnimationFrame(() => setTimeout(then, 0));
+        frameThenTask(() => frameThenTask(done));
+      }),
+  );
+}
+
 /** What a fingerboard draws over one of its cells, as `drawnMarks` reads it. */
 export interface DrawnMark {
   kind: string;
@@ -102,7 +117,8 @@ export interface DrawnMark {
  * The marks a fingerboard draws on its canvas over each of `cells`, undefined where the cell
  * is unmarked.
  */
-export function drawnMarks(cells: Locator): Promise<(DrawnMark | undefined)[]> {
+export async function drawnMarks(cells: Locator): Promise<(DrawnMark | undefined)[]> {
+  await afterCellsSay(cells.page());
   return cells.evaluateAll((els) =>
     els.map((c) => {
       type Board = HTMLElement & {
