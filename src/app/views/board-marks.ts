@@ -183,6 +183,9 @@ export class MarksPainter {
   #sprites = new Map<string, Sprite>();
   /** Pictures to make before they are needed, while the page is idle. */
   #warming: (() => void)[] = [];
+  /** Where each cell's mark goes and how large it is, for the places and box it was worked out for. */
+  #spots: DrawnMark[] = [];
+  #spotsOf: { places: readonly CellPlace[]; box: BoardBox } | undefined;
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -217,6 +220,29 @@ export class MarksPainter {
       if (this.#warming.length > 0) whenIdle(work);
     };
     whenIdle(work);
+  }
+
+  /** Each cell's spot: it changes only with the board's cells and box, not with a pick. */
+  #spotsFor(places: readonly CellPlace[], box: BoardBox): DrawnMark[] {
+    const of = this.#spotsOf;
+    if (
+      of?.places === places &&
+      of.box.width === box.width &&
+      of.box.height === box.height &&
+      of.box.strings === box.strings &&
+      of.box.rtl === box.rtl &&
+      of.box.narrow === box.narrow
+    )
+      return this.#spots;
+    const row = box.height / box.strings;
+    this.#spots = places.map((place, cell) => ({
+      cell,
+      ...markCentre(place, box),
+      size: step(markSize(row, place.w, box.width), 2),
+      font: step(labelSize(row, place.w, box.width, box.narrow), 4),
+    }));
+    this.#spotsOf = { places, box };
+    return this.#spots;
   }
 
   /** The picture of a mark, made once; undefined where it cannot be drawn. */
@@ -263,26 +289,29 @@ export class MarksPainter {
     const ctx = canvas.getContext("2d", { desynchronized: true });
     if (!ctx) return true;
     ctx.clearRect(0, 0, width, height);
-    const row = box.height / box.strings;
+    const spots = this.#spotsFor(places, box);
     let fontsIn = true;
+    let alpha = 1;
+    ctx.globalAlpha = alpha;
     // An index loop: a board has hundreds of cells, most of them unmarked.
     for (let c = 0; c < marks.length; c++) {
       const mark = marks[c];
-      const place = places[c];
-      if (!mark || !place) continue;
-      const size = step(markSize(row, place.w, box.width), 2);
-      const font = step(labelSize(row, place.w, box.width, box.narrow), 4);
-      const made = this.#sprite(mark, size, font, box);
+      const spot = spots[c];
+      if (!mark || !spot) continue;
+      const made = this.#sprite(mark, spot.size, spot.font, box);
       if (!made) continue;
       const { sprite, ready } = made;
       fontsIn &&= ready;
-      const { x, y } = markCentre(place, box);
-      this.drawn.push({ cell: c, x, y, size, font });
-      ctx.globalAlpha = LOOKS[mark.kind].alpha;
+      this.drawn.push(spot);
+      const look = LOOKS[mark.kind];
+      if (look.alpha !== alpha) {
+        alpha = look.alpha;
+        ctx.globalAlpha = alpha;
+      }
       ctx.drawImage(
         sprite,
-        Math.round(x * box.ratio - sprite.width / 2),
-        Math.round(y * box.ratio - sprite.height / 2),
+        Math.round(spot.x * box.ratio - sprite.width / 2),
+        Math.round(spot.y * box.ratio - sprite.height / 2),
       );
     }
     ctx.globalAlpha = 1;
