@@ -65,6 +65,40 @@ describe("SampleBank", () => {
     expect(label(bank, 30)).toBe("30");
   });
 
+  it("leaves the decoding of a played or asked-for note to a task of its own", async () => {
+    const ctx = new FakeEngine();
+    const bank = new SampleBank(ctx, table(21, 108), 4);
+    await bank.want([60]);
+    await settle();
+    const before = ctx.decodes;
+    expect(label(bank, 62)).toBe("61");
+    bank.want([64, 67]);
+    expect(ctx.decodes).toBe(before);
+    await settle();
+    expect(decoded(bank)).toEqual(expect.arrayContaining([62, 64, 67]));
+  });
+
+  it("decodes nothing more while a player moves between chords it has decoded", async () => {
+    const ctx = new FakeEngine();
+    const bank = new SampleBank(ctx, table(21, 108), 16);
+    const chords = [
+      [48, 52, 55],
+      [50, 53, 57],
+      [52, 55, 59],
+    ];
+    const play = async (chord: number[]) => {
+      for (const key of chord) bank.sample(key);
+      // the selection sounds an octave up, as under the treble clef
+      await bank.want(chord.map((k) => k + 12));
+      await settle();
+    };
+    for (const chord of chords) await play(chord);
+    const warm = ctx.decodes;
+    for (let round = 0; round < 5; round++) for (const chord of chords) await play(chord);
+    expect(ctx.decodes).toBe(warm);
+    expect(bank.buffers.size).toBeLessThanOrEqual(16);
+  });
+
   it("keeps no more samples than it may however many other notes are played", async () => {
     const bank = new SampleBank(new FakeEngine(), table(21, 108), 5);
     await bank.want([60]);

@@ -43,13 +43,17 @@ export class SampleBank {
   /** Keys whose sample cannot be decoded; their neighbours stand in for them. */
   readonly broken = new Set<MidiNumber>();
   readonly #uris = new Map<MidiNumber, string>();
-  /** Keys in the order of their last use, the most recent last. */
-  #used: MidiNumber[] = [];
+  /** The turn of each key's last use; a key never used has none and goes first. */
+  readonly #used = new Map<MidiNumber, number>();
+  #turn = 0;
   #wanted = new Set<MidiNumber>();
   /** Keys played without a sample of their own yet, to be decoded next. */
-  #soon: MidiNumber[] = [];
+  readonly #soon = new Set<MidiNumber>();
   #queue: MidiNumber[] = [];
-  #running = false;
+  /** The keys in use changed since the queue was made. */
+  #stale = false;
+  /** A decoding task is due or under way. */
+  #busy = false;
   #waiters: { keys: MidiNumber[]; done: () => void }[] = [];
   /** Whether entries may still arrive: a key without one is not given up yet. */
   #arriving = false;
@@ -70,7 +74,7 @@ export class SampleBank {
     if (key === undefined || typeof uri !== "string") return;
     this.#uris.set(key, uri);
     this.broken.delete(key);
-    if (this.#wanted.size > 0) this.#plan();
+    if (this.#wanted.size > 0) this.#replan();
   }
 
   /** Entries are on their way: keys asked for wait for theirs. */
@@ -99,7 +103,7 @@ export class SampleBank {
     const asked = [...new Set(keys)].filter((k) => this.#arriving || this.#uris.has(k));
     this.#wanted = new Set(asked);
     for (const key of asked) this.#touch(key);
-    this.#plan();
+    this.#replan();
     const open = asked.filter((k) => !this.#settled(k));
     if (open.length === 0) return Promise.resolve();
     return new Promise((done) => this.#waiters.push({ keys: open, done }));
@@ -141,8 +145,8 @@ export class SampleBank {
     if (own) return { buffer: own, rate: 1 };
     if (this.#uris.has(key) && !this.broken.has(key)) {
       // played before it was asked for: next in line, but not kept beyond its turn
-      if (!this.#soon.includes(key)) this.#soon.push(key);
-      this.#plan();
+      this.#soon.add(key);
+      this.#replan();
     }
     return nearest(this.buffers, key);
   }
@@ -153,43 +157,62 @@ export class SampleBank {
   }
 
   #touch(key: MidiNumber): void {
-    const at = this.#used.indexOf(key);
-    if (at >= 0) this.#used.splice(at, 1);
-    this.#used.push(key);
+    this.#used.set(key, ++this.#turn);
   }
 
-  /** The queue: the keys in use, then their neighbours outwards, up to what may be kept. */
+  #inUse(key: MidiNumber): boolean {
+    return this.#wanted.has(key) || this.#soon.has(key);
+  }
+
+  /**
+   * The queue is made again before the next decode. A note is sounded and a pick shown in the
+   * task that brought them: the decoding, and the planning of it, wait for a task of their own.
+   */
+  #replan(): void {
+    this.#stale = true;
+    if (this.#busy) return;
+    this.#busy = true;
+    setTimeout(() => void this.#drain(), 0);
+  }
+
+  /** The queue: the keys in use, then their neighbours outwards while room is left. */
   #plan(): void {
-    this.#soon = this.#soon.filter((k) => !this.#settled(k));
-    const queue = [...this.#wanted, ...this.#soon].filter((k) => this.#uris.has(k));
-    const near: MidiNumber[] = [];
-    for (let d = 1; d <= REACH; d++)
-      for (const key of this.#wanted)
-        for (const k of [key - d, key + d]) if (this.#uris.has(k)) near.push(k);
-    const room = Math.max(0, this.keep - this.#wanted.size);
-    queue.push(...near.filter((k) => !this.#wanted.has(k)).slice(0, room));
-    this.#queue = [...new Set(queue)].filter((k) => !this.#settled(k));
-    if (!this.#running) void this.#drain();
+    this.#stale = false;
+    for (const key of this.#soon) if (this.#settled(key)) this.#soon.delete(key);
+    const queue = [...this.#wanted, ...this.#soon];
+    if (this.buffers.size < this.keep)
+      for (let d = 1; d <= REACH; d++) for (const key of this.#wanted) queue.push(key - d, key + d);
+    this.#queue = [...new Set(queue)].filter((k) => this.#uris.has(k) && !this.#settled(k));
+  }
+
+  /**
+   * The next key to decode. A neighbour only takes a free place: were it to push out a sample,
+   * a player moving between a few chords would have the same samples decoded over and over.
+   */
+  #next(): MidiNumber | undefined {
+    if (this.#stale) this.#plan();
+    for (let key = this.#queue.shift(); key !== undefined; key = this.#queue.shift())
+      if (!this.#settled(key) && (this.#inUse(key) || this.buffers.size < this.keep)) return key;
+    return undefined;
   }
 
   async #drain(): Promise<void> {
-    this.#running = true;
     try {
-      for (let key = this.#queue.shift(); key !== undefined; key = this.#queue.shift()) {
-        if (this.#settled(key)) continue;
+      for (let key = this.#next(); key !== undefined; key = this.#next()) {
         const uri = this.#uris.get(key);
         if (uri === undefined) continue;
         try {
           const buffer = await decodeBuffer(this.ctx, uri);
-          this.#evictFor(key);
-          this.buffers.set(key, buffer);
+          // the keys in use are kept even beyond the bound; a neighbour only in a free place
+          if (this.#inUse(key)) this.#evictFor(key);
+          if (this.#inUse(key) || this.buffers.size < this.keep) this.buffers.set(key, buffer);
         } catch {
           this.broken.add(key);
         }
         this.#notify();
       }
     } finally {
-      this.#running = false;
+      this.#busy = false;
     }
   }
 
@@ -200,7 +223,7 @@ export class SampleBank {
       let age = Infinity;
       for (const k of this.buffers.keys()) {
         if (k === key || this.#wanted.has(k)) continue;
-        const at = this.#used.indexOf(k);
+        const at = this.#used.get(k) ?? -1;
         if (at < age) [victim, age] = [k, at];
       }
       if (victim === undefined) return;

@@ -55,9 +55,13 @@ function commitTempo(text: string): void {
   field.dispatchEvent(new Event("change"));
 }
 
-/** Lets the bank's read, its decodes and the ready callbacks' later turn run. */
+/**
+ * Lets the bank's read, its decodes and the ready callbacks' later turn run. The decodes run in
+ * a timer's task, and the fake clock files a zero-delay timer set inside a timer's task one
+ * millisecond on, so each round moves the clock by that millisecond.
+ */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(0);
+  for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1);
 }
 
 /**
