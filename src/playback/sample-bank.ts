@@ -103,8 +103,9 @@ export class SampleBank {
     const asked = [...new Set(keys)].filter((k) => this.#arriving || this.#uris.has(k));
     this.#wanted = new Set(asked);
     for (const key of asked) this.#touch(key);
-    this.#replan();
     const open = asked.filter((k) => !this.#settled(k));
+    // with the keys decoded and no free place for a neighbour, there is nothing to plan
+    if (open.length > 0 || this.buffers.size < this.keep) this.#replan();
     if (open.length === 0) return Promise.resolve();
     return new Promise((done) => this.#waiters.push({ keys: open, done }));
   }
