@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type FakeBuffer, FakeEngine, textUri } from "./fake-engine";
 import { SampleBank } from "./sample-bank";
 
@@ -17,6 +17,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const label = (bank: SampleBank, key: number) =>
   (bank.sample(key)?.buffer as FakeBuffer | undefined)?.label;
 const decoded = (bank: SampleBank) => [...bank.buffers.keys()].sort((a, b) => a - b);
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe("SampleBank", () => {
   it("decodes the notes asked for before any other", async () => {
@@ -76,6 +80,23 @@ describe("SampleBank", () => {
     expect(ctx.decodes).toBe(before);
     await settle();
     expect(decoded(bank)).toEqual(expect.arrayContaining([62, 64, 67]));
+  });
+
+  it("waits for the page to be idle, for a while at most, where the browser can tell", async () => {
+    const idle: { step: () => void; timeout?: number }[] = [];
+    vi.stubGlobal("requestIdleCallback", (step: () => void, options?: { timeout?: number }) =>
+      idle.push({ step, timeout: options?.timeout }),
+    );
+    const ctx = new FakeEngine();
+    const bank = new SampleBank(ctx, table(21, 108), 4);
+    const asked = bank.want([60]);
+    await settle();
+    expect(ctx.decodes).toBe(0);
+    expect(idle).toHaveLength(1);
+    expect(idle[0]?.timeout).toBeGreaterThan(0);
+    idle[0]?.step();
+    await asked;
+    expect(decoded(bank)).toContain(60);
   });
 
   it("decodes nothing more while a player moves between chords it has decoded", async () => {

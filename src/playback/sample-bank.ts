@@ -21,6 +21,18 @@ export const KEPT_SAMPLES = 30;
 /** How far from an asked-for note the background decoding reaches, in semitones. */
 const REACH = 12;
 
+/** The longest a decoding task waits for the page to be idle, in milliseconds. */
+const IDLE_WAIT = 50;
+
+/**
+ * Runs a step in a task of its own: where the browser has idle callbacks, once the frame that
+ * the task before asked for has been drawn.
+ */
+function later(step: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(step, { timeout: IDLE_WAIT });
+  else setTimeout(step, 0);
+}
+
 /**
  * The sample to sound a key with: its own, else the nearest one (the higher of two at the same
  * distance, since a sample pitched down keeps its tone better), with the rate between them.
@@ -173,7 +185,7 @@ export class SampleBank {
     this.#stale = true;
     if (this.#busy) return;
     this.#busy = true;
-    setTimeout(() => void this.#drain(), 0);
+    later(() => void this.#drain());
   }
 
   /** The queue: the keys in use, then their neighbours outwards while room is left. */
