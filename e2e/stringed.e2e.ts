@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { drawnMarks, open as openPage, pickKey, pickRows } from "./person";
+import { afterCellsSay, drawnMarks, open as openPage, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -116,6 +116,44 @@ test.describe("the fingerboards show the selection", () => {
     expect(await labelOn(cell(page, "guitar", 3, 2))).toBe("B𝄫");
     await expect(cell(page, "guitar", 3, 2)).toHaveAccessibleName("B𝄫");
   });
+});
+
+test("marks drawn one change at a time are the marks drawn at once", async ({ page }) => {
+  await open(page, ["guitar", "bass"]);
+  await pickKey(page, "C");
+  // Each row is a pick of its own: the second and later ones, and the removal of the third,
+  // draw only the cells they change.
+  await pickRows(page, [0, 4, 7, 11]);
+  await pickRows(page, [4]);
+  const pixels = () =>
+    page.locator("x-fingerboard:not([hidden]) canvas.marks").evaluateAll((canvases) =>
+      canvases.map((c) => {
+        const canvas = c as HTMLCanvasElement;
+        const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height);
+        return Array.from(data?.data ?? []);
+      }),
+    );
+  await afterCellsSay(page);
+  const stepwise = await pixels();
+  // A board resized and back is drawn whole again.
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await afterCellsSay(page);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await afterCellsSay(page);
+  // The same pixels: the largest difference of any channel.
+  const apart = async () => {
+    const whole = await pixels();
+    if (whole.length !== stepwise.length) return Number.POSITIVE_INFINITY;
+    let most = 0;
+    for (const [k, data] of whole.entries()) {
+      const before = stepwise[k] ?? [];
+      if (data.length !== before.length) return Number.POSITIVE_INFINITY;
+      for (let i = 0; i < data.length; i++)
+        most = Math.max(most, Math.abs((data[i] ?? 0) - (before[i] ?? 0)));
+    }
+    return most;
+  };
+  await expect.poll(apart).toBe(0);
 });
 
 test.describe("triple signs", () => {

@@ -89,6 +89,11 @@ const LOOKS: Record<CellMark["kind"], Look> = {
   },
 };
 
+/** Whether two cells show the same mark. */
+function same(a: CellMark | undefined, b: CellMark | undefined): boolean {
+  return a === b || (!!a && !!b && a.kind === b.kind && a.label === b.label);
+}
+
 /** Room around a mark's disc for its ring and shadow, in CSS pixels. */
 const PAD = 6;
 
@@ -195,6 +200,7 @@ export class MarksPainter {
   forget(): void {
     for (const sprite of this.#sprites.values()) if ("close" in sprite) sprite.close();
     this.#sprites.clear();
+    this.#shown = undefined;
     this.#warming = [];
   }
 
@@ -221,6 +227,9 @@ export class MarksPainter {
     };
     whenIdle(work);
   }
+
+  /** What the canvas shows, cell by cell; undefined when it must be drawn whole. */
+  #shown: (CellMark | undefined)[] | undefined;
 
   /** Each cell's spot: it changes only with the board's cells and box, not with a pick. */
   #spotsFor(places: readonly CellPlace[], box: BoardBox): DrawnMark[] {
@@ -268,7 +277,9 @@ export class MarksPainter {
 
   /**
    * Draws `marks` (one per cell, undefined where unmarked) at their `places` on a canvas
-   * sized to `box`; returns whether every label was drawn in its own font.
+   * sized to `box`; returns whether every label was drawn in its own font. Only the cells
+   * whose marks changed since the last drawing are drawn again, with the marks that overlap
+   * them: a chord played note by note adds one note's marks at a time.
    */
   paint(
     marks: readonly (CellMark | undefined)[],
@@ -276,45 +287,75 @@ export class MarksPainter {
     box: BoardBox,
   ): boolean {
     const canvas = this.canvas;
-    this.drawn = [];
     const width = Math.round(box.width * box.ratio);
     const height = Math.round(box.height * box.ratio);
     if (width <= 0 || height <= 0) return true;
+    let whole = this.#shown === undefined;
     if (canvas.width !== width || canvas.height !== height) {
       canvas.width = width;
       canvas.height = height;
+      whole = true;
     }
     // Low latency: the marks go to the screen as soon as they are drawn, not with the page's
     // frame, which spared the frame a copy of each board's pixels.
     const ctx = canvas.getContext("2d", { desynchronized: true });
     if (!ctx) return true;
-    ctx.clearRect(0, 0, width, height);
+    const before = this.#spots;
     const spots = this.#spotsFor(places, box);
-    let fontsIn = true;
-    let alpha = 1;
-    ctx.globalAlpha = alpha;
-    // An index loop: a board has hundreds of cells, most of them unmarked.
+    if (spots !== before) whole = true;
+    const shown = this.#shown ?? [];
+    const side = (spot: DrawnMark) => Math.ceil((spot.size + 2 * PAD) * box.ratio);
+    const rect = (spot: DrawnMark): [number, number, number] => {
+      const s = side(spot);
+      return [Math.round(spot.x * box.ratio - s / 2), Math.round(spot.y * box.ratio - s / 2), s];
+    };
+    // The squares of the cells whose marks change, in device pixels.
+    const dirty: [number, number, number][] = [];
+    this.drawn = [];
     for (let c = 0; c < marks.length; c++) {
       const mark = marks[c];
       const spot = spots[c];
-      if (!mark || !spot) continue;
+      if (!spot) continue;
+      if (mark) this.drawn.push(spot);
+      if (!whole && !same(mark, shown[c])) dirty.push(rect(spot));
+    }
+    // When most marks change, one clearing of the whole board is the cheaper drawing.
+    if (!whole && dirty.length * 2 > this.drawn.length) whole = true;
+    const meets = (r: [number, number, number]) =>
+      dirty.some(([x, y, s]) => r[0] < x + s && x < r[0] + r[2] && r[1] < y + s && y < r[1] + r[2]);
+    if (whole) ctx.clearRect(0, 0, width, height);
+    else if (dirty.length === 0) return true;
+    else {
+      ctx.save();
+      ctx.beginPath();
+      for (const [x, y, s] of dirty) ctx.rect(x, y, s, s);
+      // Marks that overlap a changed square are drawn again inside the squares alone.
+      ctx.clip();
+      for (const [x, y, s] of dirty) ctx.clearRect(x, y, s, s);
+    }
+    let fontsIn = true;
+    let alpha = 1;
+    ctx.globalAlpha = alpha;
+    for (const spot of this.drawn) {
+      const mark = marks[spot.cell];
+      if (!mark) continue;
+      const at = rect(spot);
+      if (!whole && !meets(at)) continue;
       const made = this.#sprite(mark, spot.size, spot.font, box);
       if (!made) continue;
       const { sprite, ready } = made;
       fontsIn &&= ready;
-      this.drawn.push(spot);
       const look = LOOKS[mark.kind];
       if (look.alpha !== alpha) {
         alpha = look.alpha;
         ctx.globalAlpha = alpha;
       }
-      ctx.drawImage(
-        sprite,
-        Math.round(spot.x * box.ratio - sprite.width / 2),
-        Math.round(spot.y * box.ratio - sprite.height / 2),
-      );
+      ctx.drawImage(sprite, at[0], at[1]);
     }
     ctx.globalAlpha = 1;
+    if (!whole) ctx.restore();
+    // A label drawn in a stand-in font is drawn again, whole, once the fonts have come.
+    this.#shown = fontsIn ? [...marks] : undefined;
     return fontsIn;
   }
 }
