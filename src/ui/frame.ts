@@ -15,3 +15,12 @@ export function afterLayout(step: () => void): void {
     else step();
   });
 }
+
+/**
+ * Runs `task` when the page is idle, or after `timeout` milliseconds at the latest; soon, in a
+ * task of its own, where the browser cannot tell.
+ */
+export function whenIdle(task: (deadline?: IdleDeadline) => void, timeout: number): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout });
+  else setTimeout(task, 50);
+}

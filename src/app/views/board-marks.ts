@@ -2,6 +2,7 @@
 // a few hundred cells across the boards; as elements, each mark was restyled, repainted and
 // sorted into the frame on its own, and the boards cost more than the rest of the page. On
 // the canvas a pick is one drawing per board, of ready-made pictures of each mark.
+import { whenIdle } from "../../ui/frame";
 
 /** What a marked cell shows. */
 export interface CellMark {
@@ -43,18 +44,18 @@ export interface BoardBox {
 }
 
 /** The mark's size in CSS pixels: within its row, and within its cell. */
-export function markSize(row: number, w: number, width: number): number {
+function markSize(row: number, w: number, width: number): number {
   return Math.min(row * 0.86, w * 0.0094 * width);
 }
 
 /** The label's font size in CSS pixels, as the mark's. */
-export function labelSize(row: number, w: number, width: number, narrow: boolean): number {
+function labelSize(row: number, w: number, width: number, narrow: boolean): number {
   const size = Math.min(row * 0.48, w * 0.0042 * width);
   return narrow ? Math.max(11, size) : size;
 }
 
 /** The centre of a cell's mark in CSS pixels from the board's top left corner. */
-export function markCentre(place: CellPlace, box: BoardBox): { x: number; y: number } {
+function markCentre(place: CellPlace, box: BoardBox): { x: number; y: number } {
   const row = box.height / box.strings;
   const along = ((place.x + place.w / 2) / 100) * box.width;
   return {
@@ -164,18 +165,15 @@ function drawSprite(mark: CellMark, size: number, font: number, box: BoardBox): 
 /** Sizes are drawn to the nearest step: a board then needs a picture or two per label. */
 const step = (value: number, per: number) => Math.round(value * per) / per;
 
+/** The longest the pictures made ahead wait for the page to be idle, in milliseconds. */
+const WARM_WAIT = 2000;
+
 /** The labels most marks carry: the note names without or with one sign. */
 export const COMMON_LABELS: readonly string[] = [..."CDEFGAB"].flatMap((l) => [
   l,
   `${l}♯`,
   `${l}♭`,
 ]);
-
-/** Runs `task` when the page is idle (or soon, where the browser cannot tell). */
-function whenIdle(task: (deadline?: IdleDeadline) => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 50);
-}
 
 /**
  * The marks of one board: it keeps a picture of each kind of mark at each size, and draws a
@@ -191,6 +189,8 @@ export class MarksPainter {
   /** Where each cell's mark goes and how large it is, for the places and box it was worked out for. */
   #spots: DrawnMark[] = [];
   #spotsOf: { places: readonly CellPlace[]; box: BoardBox } | undefined;
+  /** What the canvas shows, cell by cell; undefined when it must be drawn whole. */
+  #shown: (CellMark | undefined)[] | undefined;
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
@@ -223,13 +223,10 @@ export class MarksPainter {
     const work = (deadline?: IdleDeadline) => {
       do this.#warming.shift()?.();
       while (this.#warming.length > 0 && (deadline?.timeRemaining() ?? 0) > 2);
-      if (this.#warming.length > 0) whenIdle(work);
+      if (this.#warming.length > 0) whenIdle(work, WARM_WAIT);
     };
-    whenIdle(work);
+    whenIdle(work, WARM_WAIT);
   }
-
-  /** What the canvas shows, cell by cell; undefined when it must be drawn whole. */
-  #shown: (CellMark | undefined)[] | undefined;
 
   /** Each cell's spot: it changes only with the board's cells and box, not with a pick. */
   #spotsFor(places: readonly CellPlace[], box: BoardBox): DrawnMark[] {

@@ -160,7 +160,7 @@ export class Fingerboard extends HTMLElement {
   #painter: MarksPainter | undefined;
   /** The canvas's box, as its last resize measured it; nothing is drawn before. */
   #box: Omit<BoardBox, "strings" | "rtl"> | undefined;
-  /** A drawing is due in the next frame. */
+  /** The marks wait for the fonts to be drawn again in them. */
   #due = false;
 
   connectedCallback(): void {
@@ -245,10 +245,7 @@ export class Fingerboard extends HTMLElement {
     this.#due = true;
     void document.fonts.ready.then(() => {
       this.#due = false;
-      this.#painter?.forget();
-      this.#paintMarks();
-      const box = this.#fullBox();
-      if (box) this.#painter?.warm(COMMON_LABELS, box);
+      this.#paintAnew();
     });
   }
 
@@ -279,10 +276,16 @@ export class Fingerboard extends HTMLElement {
       old.ratio === box.ratio &&
       old.narrow === box.narrow &&
       old.family === box.family;
-    if (!kept) this.#painter?.forget();
+    if (kept) this.#paintMarks();
+    else this.#paintAnew();
+  }
+
+  /** Draws the marks from new pictures, and makes the common ones ahead while the page is idle. */
+  #paintAnew(): void {
+    this.#painter?.forget();
     this.#paintMarks();
-    const full = this.#fullBox();
-    if (!kept && full) this.#painter?.warm(COMMON_LABELS, full);
+    const box = this.#fullBox();
+    if (box) this.#painter?.warm(COMMON_LABELS, box);
   }
 
   /** The box the marks are drawn in, once the canvas has been measured. */
