@@ -113,3 +113,16 @@ test("key, chord, inversion, scale, piano, fingerboard, play and the whole tour,
   await page.keyboard.press("Escape");
   await expect(page.locator("#menu")).toHaveAttribute("aria-expanded", "false");
 });
+
+test("the menu closes on Escape after the focus has left it, where the focus stays", async ({
+  page,
+}) => {
+  await open(page);
+  await tabTo(page, "#menu", true);
+  await page.keyboard.press("Enter");
+  await expect(page.locator("#menu")).toHaveAttribute("aria-expanded", "true");
+  await page.focus("#keys-table");
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#menu")).toHaveAttribute("aria-expanded", "false");
+  await expect(page.locator("#keys-table")).toBeFocused();
+});

@@ -412,3 +412,60 @@ test.describe("the computer keyboard", () => {
     await expect(result(page)).toHaveText("E");
   });
 });
+
+test.describe("the MIDI panel", () => {
+  const FOCUS = [
+    { at: "#midi-sound", after: "#midi-button" },
+    { at: "#midi-inputs", after: "#midi-button" },
+    { at: "#keys-table", after: "#keys-table" },
+    { at: "#bpm", after: "#bpm" },
+    { at: "#menu", after: "#menu" },
+  ];
+  for (const f of FOCUS) {
+    test(`closes on Escape with the focus on ${f.at}, which then rests on ${f.after}`, async ({
+      page,
+    }) => {
+      await fakeMidi(page, "grant", ["a"]);
+      await open(page);
+      await connect(page);
+      // Reached from the keyboard, without a click that would close the panel.
+      await page.focus(f.at);
+      await page.keyboard.press("Escape");
+      await expect(page.locator("#midi-panel")).toBeHidden();
+      await expect(page.locator("#midi-button")).toHaveAttribute("aria-expanded", "false");
+      await expect(page.locator(f.after)).toBeFocused();
+      await expect(page.locator("#menu")).toHaveAttribute("aria-expanded", "false");
+    });
+  }
+
+  test("leaves Escape to a search field with text, and the keys to the tables and the piano", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "missing");
+    await open(page);
+    await page.click("#chords thead th");
+    const field = page.locator("#chords-search");
+    await field.fill("dom");
+    await connect(page);
+    await page.locator("#computer-keys").check();
+    await page.focus("#chords-search");
+    await page.keyboard.press("Escape");
+    await expect(field).toHaveValue("");
+    await expect(page.locator("#midi-panel")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#midi-panel")).toBeHidden();
+    await expect(field).toBeFocused();
+    // The tables' arrows and the computer keyboard work as before.
+    await connect(page);
+    await page.focus("#keys-table");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("ArrowDown");
+    await expect(page.locator("#keys-table")).toHaveAttribute("aria-activedescendant", /.+/);
+    await connect(page);
+    await page.locator("#midi-button").blur();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#midi-panel")).toBeHidden();
+    await page.keyboard.press("d");
+    await expect(result(page)).toHaveText("E");
+  });
+});

@@ -118,10 +118,10 @@ export class Search {
     this.#box.after(this.#notice.element);
     input.addEventListener("input", () => this.run());
     input.addEventListener("keydown", (e) => {
-      if (e.key !== "Escape" && e.keyCode !== 27) return;
+      if ((e.key !== "Escape" && e.keyCode !== 27) || input.value === "") return;
       // The browser's own clearing of a search field is replaced by ours, so it runs once.
       e.preventDefault();
-      if (input.value !== "") this.empty();
+      this.empty();
     });
     sign.addEventListener("click", () => {
       if (input.value !== "") this.empty();

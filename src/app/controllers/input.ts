@@ -4,6 +4,7 @@ import { PickStream } from "../../input/pick-stream";
 import type { MidiNumber } from "../../theory/types";
 import { byId, h, setTextKey } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
+import { closesAsPopup } from "../../ui/popup";
 import { state } from "../state";
 
 /**
@@ -81,13 +82,11 @@ export class Input {
       // Access is asked for only here, on the user's own press.
       void this.midi.open();
     });
-    document.addEventListener("pointerdown", (e) => {
-      if (!byId("midi").contains(e.target as Node)) this.#open(false);
-    });
-    this.#panel.addEventListener("keydown", (e) => {
-      if (e.key !== "Escape") return;
-      this.#open(false);
-      this.#button.focus();
+    closesAsPopup({
+      box: byId("midi"),
+      control: this.#button,
+      isOpen: () => !this.#panel.hidden,
+      close: () => this.#open(false),
     });
     this.#inputs.addEventListener("change", () => this.midi.choose(this.#inputs.value));
     this.#soundBox.addEventListener("change", () => {

@@ -1,6 +1,7 @@
 import { ALIAS_LIST, byId, LABEL_KEY, setActive, setText, TEXT_KEY } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut } from "../../ui/fade";
+import { closesAsPopup } from "../../ui/popup";
 import { ARROW_STEPS } from "../../ui/roving";
 import { settings } from "../../ui/settings-store";
 import { INSTRUMENTS } from "../instruments";
@@ -195,20 +196,12 @@ export class Main {
     };
     setOpen(false);
     menu.addEventListener("click", () => setOpen(!isOpen()));
-    // A chosen entry closes the menu, as does a click anywhere outside it.
+    // A chosen entry closes the menu.
     entries.addEventListener("click", (e) => {
       if ((e.target as Element).closest("button")) setOpen(false);
     });
-    document.addEventListener("click", (e) => {
-      if (isOpen() && !box.contains(e.target as Node)) setOpen(false);
-    });
+    closesAsPopup({ box, control: menu, isOpen, close: () => setOpen(false) });
     box.addEventListener("keydown", (e) => {
-      if (e.key === "Escape" && isOpen()) {
-        e.stopPropagation();
-        setOpen(false);
-        menu.focus();
-        return;
-      }
       const step = ARROW_STEPS[e.key];
       if (step === undefined) return;
       e.preventDefault();
@@ -305,9 +298,12 @@ function isBrowserShortcut(e: KeyboardEvent): boolean {
   return e.ctrlKey || e.metaKey || e.altKey || /^F\d+$/.test(e.key);
 }
 
-/** Keyboard use of a focused table: Up and Down move the cursor row, Left, Right and Enter click. */
+/**
+ * Keyboard use of a focused table: Up and Down move the cursor row, Left, Right and Enter click.
+ * Tab and Escape, which the table does not use, go on to the page (Escape closes a popup).
+ */
 function navigate(table: HTMLTableElement, e: KeyboardEvent): void {
-  if (e.key === "Tab" || isBrowserShortcut(e)) return;
+  if (e.key === "Tab" || e.key === "Escape" || isBrowserShortcut(e)) return;
   e.preventDefault();
   const rows = bodyRows(table);
   const cursor = rows.find((r) => r.classList.contains("cursor"));
