@@ -261,6 +261,33 @@ test.describe("the staff view", () => {
     expect((await drawn(page))?.notes).toHaveLength(1);
   });
 
+  test("a chord shown again, after others and another key, stands as it was first drawn", async ({
+    page,
+  }) => {
+    await open(page);
+    await showStaff(page);
+    const c = ["C2", "E2", "G2"];
+    await draw(page, "C", c);
+    await expectStaff(page, { signature: [], notes: [{}, {}, {}] });
+    const first = await drawn(page);
+    await draw(page, "C", ["D2", "F#2", "A2"]);
+    await expectStaff(page, {
+      notes: [{ signs: [] }, { signs: [{ ch: G.sharp }] }, { signs: [] }],
+    });
+    await draw(page, "C", c);
+    await expectStaff(page, { notes: first?.notes ?? [] });
+    expect(await drawn(page)).toEqual(first);
+    // Another signature is another stave: the same notes are drawn for it, then back again.
+    await draw(page, "Eb", c);
+    await expectStaff(page, {
+      signature: [G.flat, G.flat, G.flat],
+      notes: [{ signs: [] }, { signs: [{ ch: G.natural }] }, { signs: [] }],
+    });
+    await draw(page, "C", c);
+    await expectStaff(page, { signature: [], notes: first?.notes ?? [] });
+    expect(await drawn(page)).toEqual(first);
+  });
+
   test("the clef button switches C2 between C/4 on the treble and C/2 on the bass staff", async ({
     page,
   }) => {

@@ -14,6 +14,7 @@ import {
   Voice,
 } from "vexflow/core";
 import { once } from "./faults";
+import { whenIdle } from "./frame";
 
 const FAMILY = "Quintor Staff";
 VexFlow.setFonts(FAMILY);
@@ -138,6 +139,12 @@ const CLEF_REACH = 15;
 /** Staves kept laid out: a view's own and its shrunk ones come back as the notes change. */
 const KEPT_STAVES = 4;
 
+/**
+ * Drawings of notes kept: a player goes back to the same chords again and again, and a chord
+ * drawn before is shown again without laying it out or drawing it anew.
+ */
+const KEPT_NOTES = 64;
+
 /** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
 const SIGN_TEXT: Record<Sign, string> = {
   bbb: "\uE266",
@@ -148,6 +155,39 @@ const SIGN_TEXT: Record<Sign, string> = {
   "##": "##",
   "###": "\uE265",
 };
+
+/**
+ * Notes drawn once while the page is idle and thrown away: between them they take the renderer
+ * through every sign, seconds, ledger lines and both stems, so that the first chord to need one
+ * does not wait in its frame for that code to be made ready.
+ */
+const REHEARSAL: readonly StaffNote[][] = [
+  [
+    {
+      keys: ["C#/4", "Eb/4", "G##/4", "Bbb/4"],
+      duration: "1",
+      signs: ["#", "b", "##", "bb"],
+      stem: "up",
+    },
+  ],
+  [
+    {
+      keys: ["F/4", "G/4", "A/4", "B/4"],
+      duration: "1",
+      signs: ["n", undefined, "#", "b"],
+      stem: "up",
+    },
+  ],
+  [
+    { keys: ["A/5"], duration: "4", signs: ["###"], stem: "down" },
+    { keys: ["C/6"], duration: "4", signs: ["bbb"], stem: "down" },
+    { keys: ["B/3"], duration: "4", signs: ["n"], stem: "up" },
+    { keys: ["G/3"], duration: "4", signs: ["##"], stem: "up" },
+  ],
+];
+
+/** How long the rehearsal waits for the page to be idle, in milliseconds. */
+const REHEARSAL_WAIT = 3000;
 
 /**
  * The renderer knows names up to double accidentals. A key's accidental only places its
@@ -206,6 +246,9 @@ export class StaffSurface {
   /** The stave in the drawing. */
   #shown: Layer | undefined;
   #notes: SVGGElement | undefined;
+  /** The drawings of notes made lately, by stave and notes, the latest used last. */
+  readonly #made = new Map<string, Notes>();
+  #rehearsed = false;
   #size = "";
   #view = "";
 
@@ -251,15 +294,33 @@ export class StaffSurface {
       this.#view = "";
     }
     this.#show(layer);
-    if (notes.group) ctx.svg.append(notes.group);
-    this.#notes?.remove();
-    this.#notes = notes.group;
+    if (notes.group !== this.#notes) {
+      if (notes.group) ctx.svg.append(notes.group);
+      this.#notes?.remove();
+      this.#notes = notes.group;
+    }
     // The same view box set again would still lay out and paint every glyph anew.
     const view = box?.join(" ");
     if (view !== undefined && view !== this.#view) {
       ctx.setViewBox(view);
       this.#view = view;
     }
+    if (!this.#rehearsed) this.#rehearse(picture);
+  }
+
+  /** Draws the rehearsal's notes on the picture's stave, one drawing per idle moment. */
+  #rehearse(picture: StaffPicture): void {
+    this.#rehearsed = true;
+    const layer = this.#layer(picture, picture.width);
+    const left = [...REHEARSAL];
+    const next = () => {
+      const notes = left.shift();
+      if (!notes || !this.#context.svg.isConnected) return;
+      const beats = notes[0]?.duration === "1" ? 4 : notes.length;
+      this.#drawNotes(layer, { ...picture, notes, beats });
+      if (left.length > 0) whenIdle(next, REHEARSAL_WAIT);
+    };
+    whenIdle(next, REHEARSAL_WAIT);
   }
 
   /** The stave for the picture's clef and key laid out `width` wide, made once. */
@@ -299,12 +360,26 @@ export class StaffSurface {
     return group;
   }
 
+  /** The drawing of the picture's notes on the layer's stave: made once, then kept a while. */
+  #notesOn(layer: Layer, picture: StaffPicture): Notes {
+    const key = `${layer.id}\n${picture.beats}\n${JSON.stringify(picture.notes)}`;
+    let notes = this.#made.get(key);
+    if (notes) this.#made.delete(key);
+    else notes = this.#drawNotes(layer, picture);
+    this.#made.set(key, notes);
+    for (const old of this.#made.keys()) {
+      if (this.#made.size <= KEPT_NOTES) break;
+      this.#made.delete(old);
+    }
+    return notes;
+  }
+
   /**
    * Lays out the picture's notes on the stave and draws them into a group not yet shown;
    * returns it with how far up and down the drawing reaches, the staff with its clef and every
    * note with its stem and signs.
    */
-  #notesOn({ stave, width }: Layer, picture: StaffPicture): Notes {
+  #drawNotes({ stave, width }: Layer, picture: StaffPicture): Notes {
     const reach: Notes = {
       top: stave.getYForLine(0) - CLEF_REACH,
       bottom: stave.getYForLine(4) + CLEF_REACH,
