@@ -168,11 +168,16 @@ const step = (value: number, per: number) => Math.round(value * per) / per;
 /** The longest the pictures made ahead wait for the page to be idle, in milliseconds. */
 const WARM_WAIT = 2000;
 
-/** The labels most marks carry: the note names without or with one sign. */
+/** The memory the pictures made ahead may take per board, in bytes. */
+const WARM_BYTES = 4_000_000;
+
+/** The labels most marks carry: the note names without a sign, or with a single or double one. */
 export const COMMON_LABELS: readonly string[] = [..."CDEFGAB"].flatMap((l) => [
   l,
   `${l}♯`,
   `${l}♭`,
+  `${l}𝄪`,
+  `${l}𝄫`,
 ]);
 
 /**
@@ -205,21 +210,30 @@ export class MarksPainter {
   }
 
   /**
-   * Makes the pictures of `labels` at the board's usual mark size while the page is idle, so
-   * that the first pick to show one does not make it in its frame.
+   * Makes the pictures of `labels` at the sizes of the board's marks while the page is idle,
+   * the most used size first, so that the first pick to show one does not make it in its frame.
+   * The narrow cells' sizes are made as far as the pictures stay within a budget of memory.
    */
-  warm(labels: readonly string[], box: BoardBox): void {
-    const row = box.height / box.strings;
-    if (row <= 0) return;
-    // The size of a mark in a cell wide enough not to bound it: nearly every cell's.
-    const wide = 100;
-    const size = step(markSize(row, wide, box.width), 2);
-    const font = step(labelSize(row, wide, box.width, box.narrow), 4);
+  warm(labels: readonly string[], places: readonly CellPlace[], box: BoardBox): void {
+    if (box.height / box.strings <= 0) return;
+    const uses = new Map<string, { size: number; font: number; cells: number }>();
+    for (const { size, font } of this.#spotsFor(places, box)) {
+      const key = `${size}|${font}`;
+      const use = uses.get(key) ?? { size, font, cells: 0 };
+      use.cells++;
+      uses.set(key, use);
+    }
     const idle = this.#warming.length === 0;
-    for (const label of labels)
-      for (const kind of ["primary", "secondary"] as const)
-        this.#warming.push(() => this.#sprite({ kind, label }, size, font, box));
-    if (!idle) return;
+    let bytes = 0;
+    for (const { size, font } of [...uses.values()].sort((a, b) => b.cells - a.cells)) {
+      const side = Math.ceil((size + 2 * PAD) * box.ratio);
+      bytes += side * side * 4 * labels.length * 2;
+      if (bytes > WARM_BYTES && this.#warming.length > 0) break;
+      for (const label of labels)
+        for (const kind of ["primary", "secondary"] as const)
+          this.#warming.push(() => this.#sprite({ kind, label }, size, font, box));
+    }
+    if (!idle || this.#warming.length === 0) return;
     const work = (deadline?: IdleDeadline) => {
       do this.#warming.shift()?.();
       while (this.#warming.length > 0 && (deadline?.timeRemaining() ?? 0) > 2);

@@ -276,16 +276,26 @@ export class Fingerboard extends HTMLElement {
       old.ratio === box.ratio &&
       old.narrow === box.narrow &&
       old.family === box.family;
-    if (kept) this.#paintMarks();
-    else this.#paintAnew();
+    if (kept) {
+      this.#paintMarks();
+      this.#warm();
+    } else this.#paintAnew();
   }
 
   /** Draws the marks from new pictures, and makes the common ones ahead while the page is idle. */
   #paintAnew(): void {
     this.#painter?.forget();
     this.#paintMarks();
+    this.#warm();
+  }
+
+  /**
+   * Makes the pictures of the common marks at the board's sizes while the page is idle; a new
+   * width brings new sizes for the narrowest cells.
+   */
+  #warm(): void {
     const box = this.#fullBox();
-    if (box) this.#painter?.warm(COMMON_LABELS, box);
+    if (box) this.#painter?.warm(COMMON_LABELS, this.#places, box);
   }
 
   /** The box the marks are drawn in, once the canvas has been measured. */
