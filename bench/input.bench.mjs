@@ -4,7 +4,8 @@
 //
 // Marks: a fake MIDI input stands in for the device (a MIDI message cannot be sent as trusted
 // input). Each sample starts at the beginning of a frame and sends the note-on that completes a
-// triad. The figure runs from the message to the end of the main thread's task that paints the
+// triad: first sixty triads the page has not shown before, then triads played again, as a
+// player goes back to the chords of a piece. The figure runs from the message to the end of the main thread's task that paints the
 // marks: the script, style, layout, pre-paint, paint and the hand-over to the compositor, read
 // from a trace of the page's main thread (the task that holds the first paint after the message).
 // A frame that runs late is followed at once by the next one, which a mark in the page (a message
@@ -33,12 +34,41 @@ function fakeMidi() {
   }).observe({ type: "event", buffered: true, durationThreshold: 16 });
 }
 
+/** Triads as MIDI notes, root first. */
+function triads(roots, shapes) {
+  return roots.flatMap((root) => shapes.map((shape) => [root, ...shape.map((n) => root + n)]));
+}
+
+/** Major and minor triads on the white keys, each played again and again. */
+const PLAYED_BEFORE = triads(
+  [48, 50, 52, 53, 55, 57, 59],
+  [
+    [4, 7],
+    [3, 7],
+  ],
+);
+
+/** Triads the page has not shown before: every root, five kinds; none comes twice. */
+const FIRST_TIME = triads(
+  [48, 49, 50, 51, 52, 53, 54, 55, 56, 57, 58, 59],
+  [
+    [4, 7],
+    [3, 7],
+    [3, 6],
+    [4, 8],
+    [5, 7],
+  ],
+);
+
+/** Stacks of fourths, to warm the page up without showing any triad measured after them. */
+const WARM_UP = triads([48, 50, 52, 53, 55], [[5, 10]]);
+
 /**
- * Times of `count` triads completed by their third note, each in a frame of its own, read from
- * a trace: to the end of the task that paints them (`frame`) and to style and layout done
- * (`layout`).
+ * Times of `count` triads from `chords` (taken in turn), each completed by its third note in a
+ * frame of its own, read from a trace: to the end of the task that paints them (`frame`) and
+ * to style and layout done (`layout`).
  */
-async function marks(page, count) {
+async function marks(page, chords, count = chords.length) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
@@ -48,22 +78,24 @@ async function marks(page, count) {
     },
     transferMode: "ReportEvents",
   });
-  await page.evaluate(async (count) => {
-    const frame = () => new Promise((r) => requestAnimationFrame(r));
-    const ROOTS = [48, 50, 52, 53, 55, 57, 59];
-    for (let i = 0; i < count; i++) {
-      const root = ROOTS[i % ROOTS.length];
-      for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
-      window.__send(0x90, root, 80);
-      window.__send(0x90, root + (i % 2 ? 3 : 4), 80);
-      await frame();
-      await frame();
-      console.timeStamp("note-on");
-      window.__send(0x90, root + 7, 80);
-      await frame();
-      await frame();
-    }
-  }, count);
+  await page.evaluate(
+    async ({ chords, count }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < count; i++) {
+        const [root, third, fifth] = chords[i % chords.length];
+        for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
+        window.__send(0x90, root, 80);
+        window.__send(0x90, third, 80);
+        await frame();
+        await frame();
+        console.timeStamp("note-on");
+        window.__send(0x90, fifth, 80);
+        await frame();
+        await frame();
+      }
+    },
+    { chords, count },
+  );
   const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.end");
   await done;
@@ -157,22 +189,29 @@ export default async function ({ browser, record, open }) {
     await page.waitForSelector("#midi-button.connected");
     const label = throttle > 1 ? `${throttle}x CPU` : "1x CPU";
     const limit = throttle > 1 ? "≤ 16 ms" : undefined;
-    await marks(page, 5); // warm-up, not counted
-    const times = await marks(page, SAMPLES);
-    for (const p of [50, 98]) {
-      record(
-        `MIDI note-on to painted marks (to the end of the task that paints them, traced), all views shown, ${label}: p${p} of ${times.frame.length}`,
-        percentile(times.frame, p),
-        "ms",
-        { limit },
-      );
-    }
-    for (const p of [50, 98]) {
-      record(
-        `of it, up to style and layout done, ${label}: p${p} of ${times.layout.length}`,
-        percentile(times.layout, p),
-        "ms",
-      );
+    await marks(page, WARM_UP); // not counted
+    // Chords shown for the first time first, then the same kind of chords played again: the
+    // staff keeps the drawings of chords it has shown.
+    const passes = [
+      ["chords not shown before", await marks(page, FIRST_TIME)],
+      ["chords played before", await marks(page, PLAYED_BEFORE, SAMPLES)],
+    ];
+    for (const [kind, times] of passes) {
+      for (const p of [50, 98]) {
+        record(
+          `MIDI note-on to painted marks (to the end of the task that paints them, traced), all views shown, ${kind}, ${label}: p${p} of ${times.frame.length}`,
+          percentile(times.frame, p),
+          "ms",
+          { limit },
+        );
+      }
+      for (const p of [50, 98]) {
+        record(
+          `of it, up to style and layout done, ${kind}, ${label}: p${p} of ${times.layout.length}`,
+          percentile(times.layout, p),
+          "ms",
+        );
+      }
     }
     if (throttle === 1) {
       await page.waitForSelector("#player:not(.disabled)", { timeout: 30_000 });
