@@ -17,6 +17,8 @@ import { percentile, recordStarts, showViews } from "./util.mjs";
 
 const SAMPLES = 50;
 const KEY_SAMPLES = 30;
+/** How long the page is left to itself after start-up before the first chord, in milliseconds. */
+const SETTLE = 3000;
 
 /** A fake Web MIDI access with one input, whose messages `window.__send` makes. */
 function fakeMidi() {
@@ -189,6 +191,9 @@ export default async function ({ browser, record, open }) {
     await page.waitForSelector("#midi-button.connected");
     const label = throttle > 1 ? `${throttle}x CPU` : "1x CPU";
     const limit = throttle > 1 ? "≤ 16 ms" : undefined;
+    // After start-up the page makes its marks' pictures and decodes samples while idle, for
+    // a second or so at 4x; a player's first chord comes a moment after the page has opened.
+    await page.waitForTimeout(SETTLE);
     await marks(page, WARM_UP); // not counted
     // Chords shown for the first time first, then the same kind of chords played again: the
     // staff keeps the drawings of chords it has shown.
