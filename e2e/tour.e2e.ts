@@ -285,7 +285,7 @@ test.describe("the tour", () => {
 });
 
 test.describe("steps whose region is missing", () => {
-  test("without an audio engine the player step is centred on the view toggles", async ({
+  test("without an audio engine the player step stands below the view toggles", async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -299,17 +299,18 @@ test.describe("steps whose region is missing", () => {
     await walkTo(page, "Player");
     const shown = await box(openPanel(page));
     const region = await box(page.locator("#extensions"));
-    // Centred on the toggles, as far as the window's edge (8 pixels in) allows.
+    // Below the toggles, centred under them as far as the window's edge (8 pixels in) allows.
     const width = page.viewportSize()?.width ?? 0;
     const half = shown.width / 2;
     const wanted = Math.min(Math.max(centre(region).x, half + 8), width - half - 8);
     expect(Math.abs(centre(shown).x - wanted)).toBeLessThan(2);
+    expect(shown.y).toBeGreaterThanOrEqual(region.y + region.height);
     await expect(page.locator("#extensions")).toHaveClass(/tour-target/);
   });
 
   test.describe("narrow layout", () => {
     test.use({ viewport: { width: 700, height: 800 } });
-    test("with the interval tables hidden the intervals step is centred on the instrument views", async ({
+    test("with the interval tables hidden the intervals step stands above the instrument views", async ({
       page,
     }) => {
       await page.addInitScript(() => localStorage.setItem("piano", "true"));
@@ -318,9 +319,10 @@ test.describe("steps whose region is missing", () => {
       await helpEntry(page);
       await walkTo(page, "Intervals");
       await expect(page.locator("#components")).toHaveClass(/tour-target/);
-      const panel = centre(await box(openPanel(page)));
+      const shown = await box(openPanel(page));
       const region = await box(page.locator("#components"));
-      expect(Math.abs(panel.x - centre(region).x)).toBeLessThan(2);
+      expect(Math.abs(centre(shown).x - centre(region).x)).toBeLessThan(2);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(region.y);
     });
 
     test("with no instrument view shown either, the intervals step stands in the middle of the window", async ({
@@ -375,6 +377,76 @@ test.describe("the panel stays inside the window", () => {
         }
       });
     });
+  }
+});
+
+test.describe("a panel does not hide the region it explains", () => {
+  const STEPS = [
+    "intro",
+    "menu",
+    "extensions",
+    "player",
+    "keys",
+    "intervals",
+    "sequences",
+    "result",
+    "end",
+  ];
+  /** Pixels of overlap that count as touching, not covering. */
+  const MARGIN = 4;
+  const SCREENS = [
+    { width: 1280, height: 800, phone: false },
+    { width: 390, height: 844, phone: true },
+  ];
+  for (const screen of SCREENS) {
+    for (const lang of ["en", "el"]) {
+      test.describe(`${screen.width} pixels wide, in ${lang}`, () => {
+        test.use({
+          viewport: { width: screen.width, height: screen.height },
+          hasTouch: screen.phone,
+          isMobile: screen.phone,
+        });
+        test("on every step", async ({ page }) => {
+          await openApp(page, lang);
+          await helpEntry(page);
+          for (const step of STEPS) {
+            const panel = openPanel(page);
+            await expect(panel).toHaveAttribute("data-step", step);
+            // Placed once the region has been scrolled to and the panel measured.
+            await page.evaluate(
+              () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            );
+            const seen = await page.evaluate(() => {
+              const p = document
+                .querySelector(".tour-panel:not([hidden])")
+                ?.getBoundingClientRect();
+              const t = document.querySelector(".tour-target")?.getBoundingClientRect();
+              if (!p || !t) return undefined;
+              const across = Math.min(p.right, t.right) - Math.max(p.left, t.left);
+              const down = Math.min(p.bottom, t.bottom) - Math.max(p.top, t.top);
+              const visible =
+                (Math.min(t.right, innerWidth) - Math.max(t.left, 0)) *
+                (Math.min(t.bottom, innerHeight) - Math.max(t.top, 0));
+              return {
+                across,
+                down,
+                share: (Math.max(0, across) * Math.max(0, down)) / visible,
+                larger: t.width > innerWidth || t.height > innerHeight,
+              };
+            });
+            if (seen?.larger) {
+              expect(seen.share, `${step} covers its region`).toBeLessThanOrEqual(0.25);
+            } else if (seen) {
+              expect(
+                Math.min(seen.across, seen.down),
+                `${step} overlaps its region`,
+              ).toBeLessThanOrEqual(MARGIN);
+            }
+            if (step !== "end") await panel.locator(".tour-next").click();
+          }
+        });
+      });
+    }
   }
 });
 

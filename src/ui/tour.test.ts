@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { ACTIVE_CLASS, TARGET_CLASS, Tour } from "./tour";
+import { ACTIVE_CLASS, sideFor, TARGET_CLASS, Tour } from "./tour";
 
 const IDS = ["one", "two", "three"] as const;
 
@@ -122,5 +122,33 @@ describe("Tour", () => {
     expect(openPanels()[0]?.querySelector(".tour-title")?.textContent).toBe("New two");
     // Without a region the panel stands in the middle of the window.
     expect(openPanels()[0]?.dataset.placement).toBe("window");
+  });
+});
+
+describe("sideFor", () => {
+  const view = { width: 1280, height: 800 };
+  const panel = { width: 460, height: 350 };
+  it.each([
+    // Room on the asked side: the panel stands there whole.
+    { region: [138, 130, 290, 422], on: "right", side: "right", whole: true },
+    // No room on the left of a region near the window's left edge: the opposite side.
+    { region: [20, 130, 290, 422], on: "left", side: "right", whole: true },
+    // Beside a region as wide as the window: below it.
+    { region: [0, 100, 1280, 100], on: "left", side: "bottom", whole: true },
+    // Too narrow a room for the whole panel, but enough to read: it is squeezed in.
+    { region: [436, 130, 786, 422], on: "left", side: "left", whole: false },
+    // A region filling the window leaves no room anywhere: the side above or below with more.
+    { region: [0, 60, 1280, 800], on: "right", side: "top", whole: false },
+  ] as const)("a region at $region asked $on goes $side", ({ region, on, side, whole }) => {
+    const [x, y, w, h] = region;
+    const found = sideFor(new DOMRect(x, y, w, h), view, panel, on);
+    expect(found.on).toBe(side);
+    expect(found.whole).toBe(whole);
+  });
+
+  it("squeezes into the room beside the region, not past it", () => {
+    const found = sideFor(new DOMRect(436, 130, 786, 422), view, panel, "left");
+    expect(found.width).toBe(436 - 14 - 8);
+    expect(found.roomy).toBe(true);
   });
 });

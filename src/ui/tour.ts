@@ -1,19 +1,11 @@
 // The guided-tour overlay: step panels attached to screen regions, placed with Floating UI.
-import {
-  arrow,
-  autoUpdate,
-  computePosition,
-  type Placement as FloatingPlacement,
-  flip,
-  offset,
-  shift,
-} from "@floating-ui/dom";
+import { arrow, autoUpdate, computePosition, offset, shift } from "@floating-ui/dom";
 import { h } from "./dom";
 // Comes with the overlay: the first screen has no use for it.
 import "../styles/tour.css";
 
-/** Where a step panel stands against its region; "center" lies over the region's middle. */
-export type Placement = "right" | "left" | "bottom" | "top" | "center";
+/** The side of its region where a step panel stands, when there is room for it there. */
+export type Placement = "right" | "left" | "bottom" | "top";
 
 export type TourAction = "next" | "back" | "cancel";
 
@@ -50,6 +42,53 @@ export const TARGET_CLASS = "tour-target";
 
 const GAP = 14;
 const EDGE = 8;
+/** The least room a panel is squeezed into beside its region before another side is tried. */
+const MIN_WIDTH = 260;
+const MIN_HEIGHT = 200;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** Where a panel goes against its region: the side, the room it has there, and whether it fits whole. */
+export interface Side extends Size {
+  on: Placement;
+  whole: boolean;
+  /** Whether the panel, squeezed into the room, still reads. */
+  roomy: boolean;
+}
+
+/**
+ * The side of `region` for a panel of `panel`'s size in a window of `view`'s: the first of the
+ * preferred side, its opposite and the other two where the panel fits whole, else the first
+ * where it can be squeezed to at least 260 by 200 pixels (its text scrolls), else the side above
+ * or below with the most room, which the panel then partly covers.
+ */
+export function sideFor(region: DOMRect, view: Size, panel: Size, preferred: Placement): Side {
+  const across: Placement[] =
+    preferred === "left" || preferred === "right" ? ["bottom", "top"] : ["right", "left"];
+  const order = [preferred, opposite(preferred) as Placement, ...across];
+  const tall = view.height - 2 * EDGE;
+  const room = (on: Placement): Size =>
+    ({
+      left: { width: region.left - GAP - EDGE, height: tall },
+      right: { width: view.width - region.right - GAP - EDGE, height: tall },
+      top: { width: view.width, height: region.top - GAP - EDGE },
+      bottom: { width: view.width, height: view.height - region.bottom - GAP - EDGE },
+    })[on];
+  const sides = order.map((on) => {
+    const { width, height } = room(on);
+    const whole = panel.width <= width && panel.height <= height;
+    const roomy =
+      width >= Math.min(panel.width, MIN_WIDTH) && height >= Math.min(panel.height, MIN_HEIGHT);
+    return { on, width, height, whole, roomy };
+  });
+  const [top, bottom] = [sides.find((s) => s.on === "top"), sides.find((s) => s.on === "bottom")];
+  const most = (top?.height ?? 0) >= (bottom?.height ?? 0) ? top : bottom;
+  const found = sides.find((s) => s.whole) ?? sides.find((s) => s.roomy) ?? most;
+  return found ?? { on: preferred, width: view.width, height: tall, whole: false, roomy: false };
+}
 
 interface Step {
   options: StepOptions;
@@ -63,6 +102,8 @@ export class Tour {
   #open: Step | undefined;
   #active = false;
   #stopUpdates: (() => void) | undefined;
+  /** The room added at the page's end for the open step. */
+  #room: HTMLElement | undefined;
   /** The element that had the focus when the tour began. */
   #opener: HTMLElement | undefined;
 
@@ -196,6 +237,8 @@ export class Tour {
     this.#stopUpdates = undefined;
     if (step.panel) step.panel.hidden = true;
     step.options.attachTo?.element.classList.remove(TARGET_CLASS);
+    this.#room?.remove();
+    this.#room = undefined;
     this.#open = undefined;
   }
 
@@ -215,12 +258,14 @@ export class Tour {
     panel.hidden = false;
 
     const region = visibleRegion(step.options.attachTo?.element);
-    const on = region ? (step.options.attachTo?.on ?? "center") : "window";
+    const on = region ? (step.options.attachTo?.on ?? "bottom") : "window";
     panel.dataset.placement = on;
     if (region) {
       region.classList.add(TARGET_CLASS);
-      // The page does not scroll while the tour runs, so the tour brings the region into view.
+      // The page does not scroll while the tour runs, so the tour brings the region into view,
+      // and, where no side of it has room for the panel, to the top, to make room below it.
       region.scrollIntoView({ block: "nearest", inline: "nearest" });
+      if (!this.#side(panel, region, on as Placement).roomy) this.#raise(region);
     }
 
     const place = () => this.#place(panel, region, on);
@@ -283,38 +328,65 @@ export class Tour {
     return panel;
   }
 
+  /**
+   * Scrolls the region to the top of the window, so that the panel has the room below it; a short
+   * page is lengthened for the step by an empty block at its end.
+   */
+  #raise(region: HTMLElement): void {
+    const by = region.getBoundingClientRect().top - EDGE;
+    const page = document.scrollingElement ?? document.documentElement;
+    const short = by - (page.scrollHeight - window.innerHeight - window.scrollY);
+    if (short > 0) {
+      this.#room = h("div", { class: "tour-room", "aria-hidden": "true" });
+      this.#room.style.height = `${Math.ceil(short)}px`;
+      document.body.append(this.#room);
+    }
+    window.scrollBy(0, by);
+  }
+
+  /** The side the panel goes to, with the panel held to the room it has there. */
+  #side(panel: HTMLElement, region: HTMLElement, on: Placement): Side {
+    panel.style.maxWidth = "";
+    panel.style.maxHeight = "";
+    const size = { width: panel.offsetWidth, height: panel.offsetHeight };
+    const side = sideFor(region.getBoundingClientRect(), windowRect(), size, on);
+    if (!side.whole) {
+      panel.style.maxWidth = `${Math.max(0, Math.floor(Math.min(side.width, size.width)))}px`;
+      panel.style.maxHeight = `${Math.max(MIN_HEIGHT, Math.floor(side.height))}px`;
+    }
+    return side;
+  }
+
   #place(panel: HTMLElement, region: HTMLElement | undefined, on: string): void {
     const tip = panel.querySelector<HTMLElement>(".tour-arrow");
-    if (!region || on === "window" || on === "center") {
+    if (!region || on === "window") {
       if (tip) tip.hidden = true;
-      const box = region ? visiblePart(region.getBoundingClientRect()) : windowRect();
-      const w = panel.offsetWidth;
-      const h = panel.offsetHeight;
-      setPosition(panel, box.left + (box.width - w) / 2, box.top + (box.height - h) / 2);
+      const view = windowRect();
+      setPosition(
+        panel,
+        (view.width - panel.offsetWidth) / 2,
+        (view.height - panel.offsetHeight) / 2,
+      );
       return;
     }
-    const placement = on as FloatingPlacement;
-    const sides =
-      on === "left" || on === "right" ? [opposite(on), "bottom", "top"] : [opposite(on)];
+    const side = this.#side(panel, region, on as Placement);
     computePosition(region, panel, {
       strategy: "fixed",
-      placement,
+      placement: side.on,
       middleware: [
         offset(GAP),
-        // Only want of room beside the region flips the panel; a panel taller than the space
-        // above and below a header control is moved along by shift instead.
-        flip({ fallbackPlacements: sides as FloatingPlacement[], padding: EDGE, crossAxis: false }),
-        shift({ padding: EDGE, crossAxis: true }),
+        // Along the region's side only: moved across, the panel would cover the region.
+        shift({ padding: EDGE }),
         ...(tip ? [arrow({ element: tip, padding: 12 })] : []),
       ],
-    }).then(({ x, y, placement: side, middlewareData }) => {
+    }).then(({ x, y, placement, middlewareData }) => {
       if (this.#open?.panel !== panel) return;
       setPosition(panel, x, y);
       if (!tip) return;
       const at = middlewareData.arrow;
       const overlaps = intersects(panel.getBoundingClientRect(), region.getBoundingClientRect());
       tip.hidden = !at || overlaps;
-      tip.dataset.side = opposite(side.split("-")[0] ?? "bottom");
+      tip.dataset.side = opposite(placement.split("-")[0] ?? "bottom");
       tip.style.left = at?.x != null ? `${at.x}px` : "";
       tip.style.top = at?.y != null ? `${at.y}px` : "";
     });
@@ -336,16 +408,6 @@ function visibleRegion(el: HTMLElement | undefined): HTMLElement | undefined {
 
 function windowRect(): DOMRect {
   return new DOMRect(0, 0, document.documentElement.clientWidth, window.innerHeight);
-}
-
-function visiblePart(r: DOMRect): DOMRect {
-  const view = windowRect();
-  const left = Math.max(r.left, view.left);
-  const top = Math.max(r.top, view.top);
-  const right = Math.min(r.right, view.right);
-  const bottom = Math.min(r.bottom, view.bottom);
-  if (right <= left || bottom <= top) return view;
-  return new DOMRect(left, top, right - left, bottom - top);
 }
 
 /** Places the panel, keeping it inside the window whatever its size. */

@@ -46,7 +46,7 @@ const STEPS: readonly StepPlan[] = [
         ? { id: "player", on: "bottom" }
         : folded()
           ? undefined
-          : { id: "extensions", on: "center" },
+          : { id: "extensions", on: "bottom" },
     buttons: BETWEEN,
   },
   { id: "keys", region: () => ({ id: "keys", on: "right" }), buttons: BETWEEN },
@@ -54,9 +54,9 @@ const STEPS: readonly StepPlan[] = [
     id: "intervals",
     region: () =>
       visible("intervals")
-        ? { id: "intervals", on: "center" }
+        ? { id: "intervals", on: "right" }
         : hasHeight("components")
-          ? { id: "components", on: "center" }
+          ? { id: "components", on: "top" }
           : undefined,
     buttons: BETWEEN,
   },
