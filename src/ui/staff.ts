@@ -317,7 +317,11 @@ export class StaffSurface {
       const notes = left.shift();
       if (!notes || !this.#context.svg.isConnected) return;
       const beats = notes[0]?.duration === "1" ? 4 : notes.length;
-      this.#drawNotes(layer, { ...picture, notes, beats });
+      try {
+        this.#drawNotes(layer, { ...picture, notes, beats });
+      } catch {
+        // A rehearsal that fails only leaves that code to be made ready by a real drawing.
+      }
       if (left.length > 0) whenIdle(next, REHEARSAL_WAIT);
     };
     whenIdle(next, REHEARSAL_WAIT);
