@@ -210,6 +210,61 @@ test.describe("the tour button", () => {
   });
 });
 
+test.describe("the tour button, out on a narrow screen, covers nothing the person needs", () => {
+  /** What lies under the button's box, sampled on a grid: the tag and id of each topmost element. */
+  const under = (page: Page) =>
+    page.evaluate(() => {
+      const box = document.getElementById("tour")?.getBoundingClientRect();
+      if (!box) return ["no button"];
+      const seen = new Set<string>();
+      for (let x = box.left + 1; x < box.right; x += 8) {
+        for (let y = box.top + 1; y < box.bottom; y += 6) {
+          const el = document.elementsFromPoint(x, y).find((e) => !e.closest("#tour"));
+          const part = el?.closest("#title") ?? el;
+          seen.add(part ? `${part.localName}${part.id ? `#${part.id}` : ""}` : "nothing");
+        }
+      }
+      return [...seen].sort();
+    });
+  const SCREENS = [
+    // Phones: the button stands over the logo, in the header.
+    { width: 320, height: 640, end: false, allowed: ["h1#title", "header#header"] },
+    { width: 390, height: 664, end: false, allowed: ["h1#title", "header#header"] },
+    { width: 430, height: 932, end: false, allowed: ["h1#title", "header#header"] },
+    { width: 700, height: 900, end: false, allowed: ["h1#title", "header#header"] },
+    // A row with no room over its logo: at the foot of the window, clear of the page's end.
+    { width: 500, height: 700, end: true, allowed: ["body", "html"] },
+  ];
+  for (const screen of SCREENS) {
+    for (const lang of ["en", "el"]) {
+      test(`at ${screen.width} by ${screen.height} pixels, in ${lang}`, async ({ browser }) => {
+        const phone = screen.width < 500;
+        const context = await browser.newContext({
+          viewport: { width: screen.width, height: screen.height },
+          hasTouch: phone,
+          isMobile: phone,
+          reducedMotion: "reduce",
+        });
+        const page = await context.newPage();
+        await page.addInitScript((l) => localStorage.setItem("language", l), lang);
+        await stillClock(page);
+        await page.goto("/");
+        await started(page);
+        await page.clock.runFor(1100);
+        await expect(page.locator("#tour")).toHaveClass(/shown/);
+        if (screen.end) await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+        const seen = await under(page);
+        expect(
+          seen.filter((u) => !screen.allowed.includes(u)),
+          "under the tour button",
+        ).toEqual([]);
+        if (!screen.end) expect(seen).toContain("h1#title");
+        await context.close();
+      });
+    }
+  }
+});
+
 test.describe("at most 800 pixels wide", () => {
   test.use({ viewport: { width: 700, height: 900 } });
   test("the interval section sits after the result line behind its toggle", async ({ page }) => {

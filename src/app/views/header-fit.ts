@@ -2,12 +2,38 @@
 // move into the menu. It is measured rather than set by a width, so that controls added to the
 // row later, or longer labels, fold it as soon as they need to.
 
-/** The room the tour button takes once it has slid out; it is collapsed while measured. */
-function tourRoom(tour: HTMLElement | null): number {
-  if (!tour || getComputedStyle(tour).position === "fixed") return 0;
-  const shown = tour.classList.contains("shown");
+/** Whether the tour button stands outside the row, over the page, rather than in it. */
+function floats(tour: HTMLElement): boolean {
+  const { position } = getComputedStyle(tour);
+  return position === "fixed" || position === "absolute";
+}
+
+/** The width of the tour button once it has slid out; it is collapsed while measured. */
+function tourWidth(tour: HTMLElement): number {
   // Its padding, border and gap, which it has only while shown.
-  return shown ? 0 : Math.min(tour.scrollWidth + 34, 260);
+  return tour.classList.contains("shown") ? tour.offsetWidth : Math.min(tour.scrollWidth + 34, 260);
+}
+
+/** The room the tour button takes in the row. */
+function tourRoom(tour: HTMLElement | null): number {
+  if (!tour || floats(tour) || tour.classList.contains("shown")) return 0;
+  return tourWidth(tour);
+}
+
+/**
+ * Where the row has no room for the tour button, it stands over the logo, if it fits there
+ * before the row's next control, and else floats at the foot of the window.
+ */
+function placeTour(header: HTMLElement, tour: HTMLElement | null): void {
+  header.classList.remove("tour-on-title");
+  const title = document.getElementById("title");
+  if (!tour || !title || !floats(tour)) return;
+  const next = [...header.children]
+    .filter((el) => el !== title && el !== tour && el.getBoundingClientRect().width > 0)
+    .map((el) => el.getBoundingClientRect().left);
+  const gap = parseFloat(getComputedStyle(header).columnGap) || 0;
+  const room = Math.min(header.clientWidth, ...next) - title.getBoundingClientRect().left - gap;
+  header.classList.toggle("tour-on-title", tourWidth(tour) <= room);
 }
 
 function fold(header: HTMLElement, folded: boolean): void {
@@ -44,9 +70,12 @@ function rowWidth(header: HTMLElement): number {
 export function fitHeader(): void {
   const header = document.getElementById("header");
   if (!header) return;
+  const tour = document.getElementById("tour");
+  header.classList.remove("tour-on-title");
   fold(header, false);
-  const need = rowWidth(header) + tourRoom(document.getElementById("tour"));
+  const need = rowWidth(header) + tourRoom(tour);
   fold(header, need > header.clientWidth);
+  placeTour(header, tour);
 }
 
 /** Fits the header now and whenever its width changes. */
