@@ -221,14 +221,57 @@ for (const theme of ["dark", "light"] as const) {
   });
 }
 
-test("at 400 pixels the keyboard fits the width", async ({ page }) => {
-  await page.setViewportSize({ width: 400, height: 800 });
-  await page.addInitScript(() => localStorage.setItem("piano", "true"));
-  await open(page);
-  const piano = page.locator("x-piano");
-  await expect(piano).toBeVisible();
-  const right = await piano
-    .locator(".key:visible")
-    .evaluateAll((ks) => Math.max(...ks.map((k) => k.getBoundingClientRect().right)));
-  expect(right).toBeLessThanOrEqual(400);
+test.describe("on a 390-pixel phone", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const CHORDS = [
+    // Where the board starts.
+    { key: "C", chord: "M", marked: [0, 4, 7], wide: false },
+    // Beyond the first screen of keys: scrolled to.
+    { key: "A", chord: "m", marked: [9, 12, 16], wide: false },
+    // Wider than the box: from its lowest key on.
+    { key: "B", chord: "maj13", marked: [11, 15, 18, 22, 25, 28, 32], wide: true },
+  ];
+  test("keys a finger wide scroll in the view's box, which keeps the chord in sight", async ({
+    page,
+  }) => {
+    await open(page, ["piano"]);
+    const piano = page.locator("x-piano");
+    await page.locator("#chords thead th").first().click();
+    for (const c of CHORDS) {
+      await pickKey(page, c.key);
+      await page
+        .locator("#chords tbody tr", { has: page.locator(`td.symbol:text-is("${c.chord}")`) })
+        .click();
+      await expect.poll(() => keysWith(piano, "marked")).toEqual(c.marked);
+      await expect
+        .poll(() =>
+          piano.evaluate((view, wide) => {
+            const box = view.getBoundingClientRect();
+            const inside = [...view.querySelectorAll(".key.marked")].map((k) => {
+              const r = k.getBoundingClientRect();
+              return r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+            });
+            return wide ? inside[0] : inside.every(Boolean);
+          }, c.wide),
+        )
+        .toBe(true);
+    }
+    const sizes = await piano.evaluate((view) => {
+      const keys = [...view.querySelectorAll<HTMLElement>(".key")].filter((k) => !k.hidden);
+      const boxes = keys.map((k) => k.getBoundingClientRect());
+      return {
+        narrowest: Math.min(...boxes.map((b) => b.width)),
+        lowest: Math.min(...boxes.map((b) => b.height)),
+        scrolls: view.scrollWidth > view.clientWidth,
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      };
+    });
+    expect(sizes.narrowest).toBeGreaterThanOrEqual(44);
+    expect(sizes.lowest).toBeGreaterThanOrEqual(44);
+    expect(sizes.scrolls).toBe(true);
+    expect(sizes.page).toBe(0);
+    // A key scrolled to takes a tap.
+    await key(piano, 32).tap();
+    await expect.poll(() => keysWith(piano, "marked")).toEqual([11, 15, 18, 22, 25, 28]);
+  });
 });

@@ -5,6 +5,7 @@ import type { MidiNumber } from "../../theory/types";
 import { byId, setActive } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../../ui/fade";
+import { afterNextFrame } from "../../ui/frame";
 import { rovingFocus } from "../../ui/roving";
 import { type LabelMode, labelOf, PIANO_LABELS } from "../model/labels";
 import { state, withView } from "../state";
@@ -54,6 +55,10 @@ export class Piano {
   #shown: readonly number[] | undefined;
   #notes: readonly string[] | undefined;
   #names: readonly string[] | undefined;
+  /** Whether the keyboard is wider than its box, which then scrolls (a narrow window's). */
+  #scrolls = false;
+  /** The lowest and highest key kept in view, the marked ones or the tonic's. */
+  #inView: readonly [number, number] | undefined;
 
   constructor(events?: EventChannel<"select" | "nokey">) {
     this.events = events ?? new EventChannel();
@@ -166,8 +171,51 @@ export class Piano {
       // The tab stop starts on the tonic's key.
       start: () => view.keys[PIANO_KEYS.findIndex((k) => k.index === this.#base)],
     });
+    // The keyboard's width changes with the window and with its octaves.
+    if (typeof ResizeObserver === "function") {
+      const measure = new ResizeObserver(() => {
+        const scrolls = view.scrollWidth > view.clientWidth + 1;
+        if (scrolls === this.#scrolls) return;
+        this.#scrolls = scrolls;
+        this.#inView = undefined;
+        this.#keepInView();
+      });
+      measure.observe(view);
+      for (const row of view.children) measure.observe(row);
+    }
     this.#paint();
     this.#paintLegend();
+  }
+
+  /**
+   * Where the keyboard scrolls, brings the marked keys, or the tonic's, into view after the
+   * frame: a pick reads no layout, and the keys are looked at only when they have changed.
+   */
+  #keepInView(): void {
+    if (!this.#scrolls) return;
+    const keys = this.#marked.size ? [...this.#marked] : [this.#base];
+    const lo = Math.min(...keys);
+    const hi = Math.max(...keys);
+    if (this.#inView?.[0] === lo && this.#inView[1] === hi) return;
+    this.#inView = [lo, hi];
+    afterNextFrame(() => this.#scrollToKeys());
+  }
+
+  /** Scrolls as little as brings the kept keys into view, centred when they fit. */
+  #scrollToKeys(): void {
+    const view = this.#view;
+    const kept = this.#inView;
+    if (!(view instanceof PianoView) || view.hidden || !kept) return;
+    const box = (index: number) =>
+      view.keys[PIANO_KEYS.findIndex((k) => k.index === index)]?.getBoundingClientRect();
+    const [first, last] = [box(kept[0]), box(kept[1])];
+    if (!first || !last) return;
+    const start = view.getBoundingClientRect().left + view.clientLeft;
+    const left = first.left - start;
+    const right = last.right - start;
+    if (left >= 0 && right <= view.clientWidth) return;
+    const room = view.clientWidth - (right - left);
+    view.scrollLeft += room > 0 ? left - room / 2 : left;
   }
 
   #pick(index: number): void {
@@ -224,6 +272,7 @@ export class Piano {
         else el.dataset.label = label;
       }
     }
+    this.#keepInView();
   }
 
   #paintLegend(): void {
