@@ -156,6 +156,38 @@ test("marks drawn one change at a time are the marks drawn at once", async ({ pa
   await expect.poll(apart).toBe(0);
 });
 
+test("a board keeps the pictures of its marks for the sizes it has, however many widths it passed", async ({
+  page,
+}) => {
+  await open(page, ["cura"]);
+  await pickKey(page, "C");
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  // The pictures kept once those planned while the page is idle are made.
+  const settled = async () => {
+    // The board takes its new box after a layout.
+    await frame();
+    await frame();
+    const kept = () =>
+      board(page, "cura").evaluate((b) => {
+        const { kept, planned } = (
+          b as unknown as { markPictures: { kept: number; planned: number } }
+        ).markPictures;
+        return planned === 0 ? kept : -1;
+      });
+    await expect.poll(kept).toBeGreaterThan(0);
+    return kept();
+  };
+  await page.setViewportSize({ width: 1100, height: 800 });
+  const once = await settled();
+  // A window dragged narrower and back: every width brings other sizes for the narrow cells.
+  for (let width = 1280; width >= 900; width -= 20) {
+    await page.setViewportSize({ width, height: 800 });
+    await frame();
+  }
+  await page.setViewportSize({ width: 1100, height: 800 });
+  expect(await settled()).toBe(once);
+});
+
 test.describe("triple signs", () => {
   // Reached through a row's other name: d3 over C♭, and A6 over a♯.
   for (const { key, row, name, text } of [

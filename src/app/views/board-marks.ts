@@ -191,6 +191,8 @@ export class MarksPainter {
   #sprites = new Map<string, Sprite>();
   /** Pictures to make before they are needed, while the page is idle. */
   #warming: (() => void)[] = [];
+  /** Whether an idle callback is to make the pictures planned. */
+  #warmingSoon = false;
   /** Where each cell's mark goes and how large it is, for the places and box it was worked out for. */
   #spots: DrawnMark[] = [];
   #spotsOf: { places: readonly CellPlace[]; box: BoardBox } | undefined;
@@ -199,6 +201,11 @@ export class MarksPainter {
 
   constructor(canvas: HTMLCanvasElement) {
     this.canvas = canvas;
+  }
+
+  /** How many pictures of marks are kept, and how many are still to be made ahead. */
+  get pictures(): { kept: number; planned: number } {
+    return { kept: this.#sprites.size, planned: this.#warming.length };
   }
 
   /** Forgets the pictures of the marks: their font or their box changed. */
@@ -223,7 +230,15 @@ export class MarksPainter {
       use.cells++;
       uses.set(key, use);
     }
-    const idle = this.#warming.length === 0;
+    // Pictures of sizes no cell has any more go (a window dragged wider passes many widths),
+    // and so does the work planned for them.
+    for (const [key, sprite] of this.#sprites) {
+      const [, size, font] = key.split("|");
+      if (uses.has(`${size}|${font}`)) continue;
+      if ("close" in sprite) sprite.close();
+      this.#sprites.delete(key);
+    }
+    this.#warming = [];
     let bytes = 0;
     for (const { size, font } of [...uses.values()].sort((a, b) => b.cells - a.cells)) {
       const side = Math.ceil((size + 2 * PAD) * box.ratio);
@@ -233,11 +248,13 @@ export class MarksPainter {
         for (const kind of ["primary", "secondary"] as const)
           this.#warming.push(() => this.#sprite({ kind, label }, size, font, box));
     }
-    if (!idle || this.#warming.length === 0) return;
+    if (this.#warmingSoon || this.#warming.length === 0) return;
+    this.#warmingSoon = true;
     const work = (deadline?: IdleDeadline) => {
       do this.#warming.shift()?.();
       while (this.#warming.length > 0 && (deadline?.timeRemaining() ?? 0) > 2);
       if (this.#warming.length > 0) whenIdle(work, WARM_WAIT);
+      else this.#warmingSoon = false;
     };
     whenIdle(work, WARM_WAIT);
   }

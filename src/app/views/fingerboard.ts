@@ -218,6 +218,11 @@ export class Fingerboard extends HTMLElement {
     return this.#painter?.drawn ?? [];
   }
 
+  /** How many pictures of marks the board keeps, and how many it is still to make ahead. */
+  get markPictures(): { kept: number; planned: number } {
+    return this.#painter?.pictures ?? { kept: 0, planned: 0 };
+  }
+
   /** What each cell of `cells` shows, undefined where unmarked. */
   get marks(): readonly (CellMark | undefined)[] {
     return this.#marks;
