@@ -161,29 +161,38 @@ const SIGN_TEXT: Record<Sign, string> = {
  * through every sign, seconds, ledger lines and both stems, so that the first chord to need one
  * does not wait in its frame for that code to be made ready.
  */
-const REHEARSAL: readonly StaffNote[][] = [
-  [
-    {
-      keys: ["C#/4", "Eb/4", "G##/4", "Bbb/4"],
-      duration: "1",
-      signs: ["#", "b", "##", "bb"],
-      stem: "up",
-    },
-  ],
-  [
-    {
-      keys: ["F/4", "G/4", "A/4", "B/4"],
-      duration: "1",
-      signs: ["n", undefined, "#", "b"],
-      stem: "up",
-    },
-  ],
-  [
-    { keys: ["A/5"], duration: "4", signs: ["###"], stem: "down" },
-    { keys: ["C/6"], duration: "4", signs: ["bbb"], stem: "down" },
-    { keys: ["B/3"], duration: "4", signs: ["n"], stem: "up" },
-    { keys: ["G/3"], duration: "4", signs: ["##"], stem: "up" },
-  ],
+const REHEARSAL: readonly Pick<StaffPicture, "notes" | "beats">[] = [
+  {
+    notes: [
+      {
+        keys: ["C#/4", "Eb/4", "G##/4", "Bbb/4"],
+        duration: "1",
+        signs: ["#", "b", "##", "bb"],
+        stem: "up",
+      },
+    ],
+    beats: 4,
+  },
+  {
+    notes: [
+      {
+        keys: ["F/4", "G/4", "A/4", "B/4"],
+        duration: "1",
+        signs: ["n", undefined, "#", "b"],
+        stem: "up",
+      },
+    ],
+    beats: 4,
+  },
+  {
+    notes: [
+      { keys: ["A/5"], duration: "4", signs: ["###"], stem: "down" },
+      { keys: ["C/6"], duration: "4", signs: ["bbb"], stem: "down" },
+      { keys: ["B/3"], duration: "4", signs: ["n"], stem: "up" },
+      { keys: ["G/3"], duration: "4", signs: ["##"], stem: "up" },
+    ],
+    beats: 4,
+  },
 ];
 
 /** How long the rehearsal waits for the page to be idle, in milliseconds. */
@@ -217,6 +226,28 @@ async function loadFont(): Promise<void> {
 /** Resolves once the music font can be measured and drawn; after a failure, the next call tries again. */
 export const fontReady: () => Promise<void> = once(loadFont);
 
+/** The last few things made, by key: one asked for again is found, not made anew. */
+class Recent<V> {
+  readonly #made = new Map<string, V>();
+  readonly #size: number;
+
+  constructor(size: number) {
+    this.#size = size;
+  }
+
+  get(key: string, make: () => V): V {
+    let value = this.#made.get(key);
+    if (value === undefined) value = make();
+    else this.#made.delete(key);
+    this.#made.set(key, value);
+    for (const old of this.#made.keys()) {
+      if (this.#made.size <= this.#size) break;
+      this.#made.delete(old);
+    }
+    return value;
+  }
+}
+
 /** A stave with its clef and signature, laid out for one width, and its group once drawn. */
 interface Layer {
   /** Clef, key and width: what the stave's drawing depends on. */
@@ -242,12 +273,12 @@ interface Notes {
 export class StaffSurface {
   readonly #context: Context;
   /** The staves laid out lately, by id: the view's own width and a shrunk one at most. */
-  #staves: Layer[] = [];
+  readonly #staves = new Recent<Layer>(KEPT_STAVES);
   /** The stave in the drawing. */
   #shown: Layer | undefined;
   #notes: SVGGElement | undefined;
-  /** The drawings of notes made lately, by stave and notes, the latest used last. */
-  readonly #made = new Map<string, Notes>();
+  /** The drawings of notes made lately, by stave and notes. */
+  readonly #made = new Recent<Notes>(KEPT_NOTES);
   #rehearsed = false;
   #size = "";
   #view = "";
@@ -314,11 +345,10 @@ export class StaffSurface {
     const layer = this.#layer(picture, picture.width);
     const left = [...REHEARSAL];
     const next = () => {
-      const notes = left.shift();
-      if (!notes || !this.#context.svg.isConnected) return;
-      const beats = notes[0]?.duration === "1" ? 4 : notes.length;
+      const part = left.shift();
+      if (!part || !this.#context.svg.isConnected) return;
       try {
-        this.#drawNotes(layer, { ...picture, notes, beats });
+        this.#drawNotes(layer, { ...picture, ...part });
       } catch {
         // A rehearsal that fails only leaves that code to be made ready by a real drawing.
       }
@@ -330,15 +360,12 @@ export class StaffSurface {
   /** The stave for the picture's clef and key laid out `width` wide, made once. */
   #layer(picture: StaffPicture, width: number): Layer {
     const id = `${picture.clef} ${picture.key ?? ""} ${width}`;
-    let layer = this.#staves.find((made) => made.id === id);
-    if (!layer) {
+    return this.#staves.get(id, () => {
       const stave = new Stave(STAFF_X, STAFF_Y, width - 2 * STAFF_X);
       stave.addClef(picture.clef);
       if (picture.key !== undefined) stave.addKeySignature(picture.key);
-      layer = { id, width, stave };
-    }
-    this.#staves = [layer, ...this.#staves.filter((made) => made !== layer)].slice(0, KEPT_STAVES);
-    return layer;
+      return { id, width, stave };
+    });
   }
 
   /** Puts the layer's stave in the drawing, in place of the one there; drawn on first showing. */
@@ -367,15 +394,7 @@ export class StaffSurface {
   /** The drawing of the picture's notes on the layer's stave: made once, then kept a while. */
   #notesOn(layer: Layer, picture: StaffPicture): Notes {
     const key = `${layer.id}\n${picture.beats}\n${JSON.stringify(picture.notes)}`;
-    let notes = this.#made.get(key);
-    if (notes) this.#made.delete(key);
-    else notes = this.#drawNotes(layer, picture);
-    this.#made.set(key, notes);
-    for (const old of this.#made.keys()) {
-      if (this.#made.size <= KEPT_NOTES) break;
-      this.#made.delete(old);
-    }
-    return notes;
+    return this.#made.get(key, () => this.#drawNotes(layer, picture));
   }
 
   /**

@@ -377,11 +377,7 @@ export class Stringed {
     if (!marked) {
       this.#marked.delete(c);
       this.#marks[c] = undefined;
-    } else if (
-      !(old.primary || old.secondary) ||
-      next.primary !== old.primary ||
-      next.label !== old.label
-    ) {
+    } else {
       this.#marked.add(c);
       this.#marks[c] = { kind: next.primary ? "primary" : "secondary", label: next.label };
     }

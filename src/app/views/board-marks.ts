@@ -98,6 +98,11 @@ function same(a: CellMark | undefined, b: CellMark | undefined): boolean {
 /** Room around a mark's disc for its ring and shadow, in CSS pixels. */
 const PAD = 6;
 
+/** The side of a mark's picture in device pixels: the disc with room for its ring and shadow. */
+function sideOf(size: number, ratio: number): number {
+  return Math.ceil((size + 2 * PAD) * ratio);
+}
+
 /**
  * A mark's picture. An image, not a canvas: drawing from a canvas takes a snapshot of it each
  * time, which cost more than the drawing itself.
@@ -123,7 +128,7 @@ function surface(side: number): {
 function drawSprite(mark: CellMark, size: number, font: number, box: BoardBox): Sprite | undefined {
   const look = LOOKS[mark.kind];
   const r = box.ratio;
-  const side = Math.ceil((size + 2 * PAD) * r);
+  const side = sideOf(size, r);
   const { ctx, picture } = surface(side);
   if (!ctx) return undefined;
   const c = side / 2;
@@ -188,7 +193,8 @@ export class MarksPainter {
   readonly canvas: HTMLCanvasElement;
   /** The marks of the last drawing. */
   drawn: DrawnMark[] = [];
-  #sprites = new Map<string, Sprite>();
+  /** The pictures made, by size and font ("size|font"), then by kind and label. */
+  #sprites = new Map<string, Map<string, Sprite>>();
   /** Pictures to make before they are needed, while the page is idle. */
   #warming: (() => void)[] = [];
   /** Whether an idle callback is to make the pictures planned. */
@@ -205,13 +211,14 @@ export class MarksPainter {
 
   /** How many pictures of marks are kept, and how many are still to be made ahead. */
   get pictures(): { kept: number; planned: number } {
-    return { kept: this.#sprites.size, planned: this.#warming.length };
+    let kept = 0;
+    for (const pictures of this.#sprites.values()) kept += pictures.size;
+    return { kept, planned: this.#warming.length };
   }
 
   /** Forgets the pictures of the marks: their font or their box changed. */
   forget(): void {
-    for (const sprite of this.#sprites.values()) if ("close" in sprite) sprite.close();
-    this.#sprites.clear();
+    for (const key of [...this.#sprites.keys()]) this.#drop(key);
     this.#shown = undefined;
     this.#warming = [];
   }
@@ -232,16 +239,11 @@ export class MarksPainter {
     }
     // Pictures of sizes no cell has any more go (a window dragged wider passes many widths),
     // and so does the work planned for them.
-    for (const [key, sprite] of this.#sprites) {
-      const [, size, font] = key.split("|");
-      if (uses.has(`${size}|${font}`)) continue;
-      if ("close" in sprite) sprite.close();
-      this.#sprites.delete(key);
-    }
+    for (const key of [...this.#sprites.keys()]) if (!uses.has(key)) this.#drop(key);
     this.#warming = [];
     let bytes = 0;
     for (const { size, font } of [...uses.values()].sort((a, b) => b.cells - a.cells)) {
-      const side = Math.ceil((size + 2 * PAD) * box.ratio);
+      const side = sideOf(size, box.ratio);
       bytes += side * side * 4 * labels.length * 2;
       if (bytes > WARM_BYTES && this.#warming.length > 0) break;
       for (const label of labels)
@@ -257,6 +259,13 @@ export class MarksPainter {
       else this.#warmingSoon = false;
     };
     whenIdle(work, WARM_WAIT);
+  }
+
+  /** Lets go of the pictures of one size and font. */
+  #drop(key: string): void {
+    for (const sprite of this.#sprites.get(key)?.values() ?? [])
+      if ("close" in sprite) sprite.close();
+    this.#sprites.delete(key);
   }
 
   /** Each cell's spot: it changes only with the board's cells and box, not with a pick. */
@@ -291,15 +300,20 @@ export class MarksPainter {
   ): { sprite: Sprite; ready: boolean } | undefined {
     // The pixel ratio and the font family are the same for every picture kept: the board
     // forgets them all when either changes.
-    const key = `${mark.kind}|${size}|${font}|${mark.label}`;
-    const kept = this.#sprites.get(key);
+    const sizeKey = `${size}|${font}`;
+    const key = `${mark.kind}|${mark.label}`;
+    const kept = this.#sprites.get(sizeKey)?.get(key);
     if (kept) return { sprite: kept, ready: true };
     const sprite = drawSprite(mark, size, font, box);
     if (!sprite) return undefined;
     // A label drawn in a stand-in font is drawn again once the font has come.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
     const ready = !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
-    if (ready) this.#sprites.set(key, sprite);
+    if (ready) {
+      const pictures = this.#sprites.get(sizeKey) ?? new Map<string, Sprite>();
+      pictures.set(key, sprite);
+      this.#sprites.set(sizeKey, pictures);
+    }
     return { sprite, ready };
   }
 
@@ -332,9 +346,8 @@ export class MarksPainter {
     const spots = this.#spotsFor(places, box);
     if (spots !== before) whole = true;
     const shown = this.#shown ?? [];
-    const side = (spot: DrawnMark) => Math.ceil((spot.size + 2 * PAD) * box.ratio);
     const rect = (spot: DrawnMark): [number, number, number] => {
-      const s = side(spot);
+      const s = sideOf(spot.size, box.ratio);
       return [Math.round(spot.x * box.ratio - s / 2), Math.round(spot.y * box.ratio - s / 2), s];
     };
     // The squares of the cells whose marks change, in device pixels.
