@@ -141,9 +141,11 @@ const KEPT_STAVES = 4;
 
 /**
  * Drawings of notes kept: a player goes back to the same chords again and again, and a chord
- * drawn before is shown again without laying it out or drawing it anew.
+ * drawn before is shown again without laying it out or drawing it anew. Every chord held passes
+ * through the notes pressed before it (a triad shows its two-note start too), so a piece's
+ * chords take about twice their number; a group is some 26 nodes.
  */
-const KEPT_NOTES = 64;
+const KEPT_NOTES = 256;
 
 /** SMuFL's triple signs; the renderer's own sign table stops at doubles. */
 const SIGN_TEXT: Record<Sign, string> = {
