@@ -49,6 +49,12 @@ function marks(page: Page) {
       ),
       clef: document.querySelector("x-notation button.clef")?.className,
       piano: list("x-piano .key.marked", (el) => (el as HTMLElement).dataset.index ?? ""),
+      // The shown views' choices, and the strings their boards are drawn with.
+      choices: list(
+        "#components > .view:not([hidden]) + .board-bar select",
+        (el) => `${el.id}=${(el as HTMLSelectElement).value}`,
+      ),
+      tunes: list("#components > x-fingerboard:not([hidden])", (el) => el.getAttribute("tune")),
     };
   });
 }
@@ -134,6 +140,20 @@ const CASES: { name: string; make: (page: Page) => Promise<void>; link: string }
       await page.click("x-notation button.reverse");
     },
     link: "#key=D&scale=dorian&clef=bass&rev=1&views=notation,guitar,violin",
+  },
+  {
+    name: "a tuning and labels of the views shown",
+    make: async (page) => {
+      await pickKey(page, "D");
+      await pickChord(page, "M");
+      await toggle(page, "piano");
+      await toggle(page, "guitar");
+      await toggle(page, "bass");
+      await page.selectOption("#guitar-tuning", "drop-d");
+      await page.selectOption("#guitar-labels", "degrees");
+      await page.selectOption("#piano-labels", "names");
+    },
+    link: "#key=D&chord=M&views=piano,guitar,bass&tune=guitar:drop-d&labels=piano:names,guitar:degrees",
   },
   {
     name: "no key, the chord list open and the piano shown",
@@ -284,6 +304,52 @@ test("back and forward step through the picks, one entry per pick", async ({ pag
   await expect.poll(() => marks(page)).toEqual(dom7);
   for (let i = 0; i < 4; i++) await page.goBack();
   await expect.poll(() => marks(page)).toEqual(start);
+});
+
+test("back and forward step through a board's tunings", async ({ page }) => {
+  await open(page);
+  await pickKey(page, "D");
+  const shown = await step(page, () => toggle(page, "guitar"));
+  const tune = (id: string) => async () => {
+    await page.selectOption("#guitar-tuning", id);
+  };
+  const dropD = await step(page, tune("drop-d"));
+  const dadgad = await step(page, tune("dadgad"));
+  expect(dadgad.tunes).toEqual(["D1,A1,D2,G2,A2,D3"]);
+  await page.goBack();
+  await expect.poll(() => marks(page)).toEqual(dropD);
+  await page.goBack();
+  await expect.poll(() => marks(page)).toEqual({ ...shown, tunes: ["E1,A1,D2,G2,B2,E3"] });
+  await page.goForward();
+  await page.goForward();
+  await expect.poll(() => marks(page)).toEqual(dadgad);
+});
+
+test("a link gives the boards it shows their tunings, and leaves the others their own", async ({
+  page,
+}) => {
+  await open(page, ["guitar", "bass"]);
+  await page.selectOption("#guitar-tuning", "dadgad");
+  await page.selectOption("#bass-tuning", "five-string");
+  const load = async (hash: string) => {
+    await page.goto("about:blank");
+    await page.goto(`/${hash}`);
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+  };
+  const tuning = (id: string) => page.evaluate((id) => localStorage.getItem(`${id}-tuning`), id);
+  // The guitar in the link is in its standard tuning, which a link does not write out.
+  await load("#key=G&chord=M&views=guitar");
+  await expect(page.locator("#guitar-tuning")).toHaveValue("standard");
+  await expect(page.locator('x-fingerboard[instrument="guitar"]')).toHaveAttribute(
+    "tune",
+    "E1,A1,D2,G2,B2,E3",
+  );
+  expect(await tuning("bass")).toBe("five-string");
+  // A link that names no views keeps the stored ones, each in its stored tuning.
+  await load("#key=G&chord=M&tune=bass:six-string");
+  await expect(page.locator('x-fingerboard[instrument="guitar"]')).toBeVisible();
+  await expect(page.locator("#guitar-tuning")).toHaveValue("standard");
+  expect(await tuning("bass")).toBe("six-string");
 });
 
 test("browsing a list with the arrow keys makes one history entry", async ({ page }) => {

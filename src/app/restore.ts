@@ -2,8 +2,30 @@
 
 import { pageOf } from "./controllers/keys";
 import type { Controllers } from "./index";
+import type { InstrumentId } from "./instruments";
 import type { Selection } from "./model/link";
-import { DEFAULTS, type QuintorState, state, VIEW_IDS } from "./state";
+import { DEFAULTS, optionValues, type QuintorState, state, VIEW_IDS, VIEW_OPTIONS } from "./state";
+
+/**
+ * The view options that `given` stands for. A selection that names its views gives each of them
+ * every option, as it says or else the default: a link leaves out the defaults. One that does
+ * not keeps the options there are, with those it names.
+ */
+function optionsOf(given: Partial<Selection>): Selection["viewOptions"] {
+  const now = state.current.viewOptions;
+  const options = { ...now, ...given.viewOptions };
+  for (const id of given.views ?? []) {
+    const own: Record<string, string> = {};
+    for (const name of VIEW_OPTIONS) {
+      // An option never chosen is at its default already, and stays unset.
+      const value =
+        given.viewOptions?.[id]?.[name] ?? (now[id]?.[name] && optionValues(id, name)[0]);
+      if (value) own[name] = value;
+    }
+    options[id] = { ...options[id], ...own };
+  }
+  return options;
+}
 
 /**
  * The whole selection that `given` stands for. A complete selection (the history, the last visit)
@@ -24,8 +46,9 @@ export function filled(given: Partial<Selection>, complete: boolean): Selection 
     compound: complete ? DEFAULTS.compound : s.compound,
     simplified: complete ? DEFAULTS.simplified : s.simplified,
     views: complete ? DEFAULTS.views : s.views,
+    viewOptions: s.viewOptions,
   };
-  return { ...base, ...given };
+  return { ...base, ...given, viewOptions: optionsOf(given) };
 }
 
 /** The fields each panel shows by itself when it starts: set before the panels start. */
@@ -41,6 +64,7 @@ export function startingFields(s: Selection): Partial<QuintorState> {
     clef: s.clef,
     reverse: s.reverse,
     views: s.views,
+    viewOptions: s.viewOptions,
   };
 }
 
@@ -69,6 +93,13 @@ export function applySelection(c: Controllers, s: Selection): void {
   for (const id of VIEW_IDS) {
     const shown = s.views.includes(id);
     if (shown !== now.views.includes(id)) showView(c, id, shown);
+  }
+  for (const id of VIEW_IDS) {
+    const [was, next] = [now.viewOptions[id], s.viewOptions[id]];
+    const board = id === "notation" || id === "piano" ? undefined : c[id as InstrumentId];
+    if (next?.tuning !== undefined && next.tuning !== was?.tuning) board?.tune(next.tuning);
+    if (next?.labels !== undefined && next.labels !== was?.labels)
+      (id === "piano" ? c.piano : board)?.label(next.labels);
   }
   if (s.clef !== now.clef) c.notation.showClef(s.clef);
   if (s.reverse !== now.reverse) c.notation.setReverse(s.reverse);

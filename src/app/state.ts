@@ -2,7 +2,8 @@
 import { EventChannel } from "../ui/event-channel";
 import { type SettingKey, settings } from "../ui/settings-store";
 import type { Pick } from "./controllers/intervals";
-import { INSTRUMENTS } from "./instruments";
+import { INSTRUMENTS, instrument } from "./instruments";
+import { FINGERBOARD_LABELS, PIANO_LABELS } from "./model/labels";
 
 export type KeyMode = "major" | "minor";
 export type KeySide = "flat" | "sharp";
@@ -80,7 +81,7 @@ export const KEEPING = {
   clef: "link",
   reverse: "link",
   views: "both",
-  viewOptions: "preference",
+  viewOptions: "both",
   leftHanded: "preference",
   theme: "preference",
   language: "preference",
@@ -159,10 +160,19 @@ function writePreference(field: Field, s: QuintorState): void {
 }
 
 /** The options a view may have, each stored as `<view id>-<option>`. */
-const VIEW_OPTIONS = ["tuning", "labels"] as const;
+export const VIEW_OPTIONS = ["tuning", "labels"] as const;
 
-const viewOptionKey = (id: string, name: (typeof VIEW_OPTIONS)[number]) =>
-  `${id}-${name}` as SettingKey;
+export type ViewOptionName = (typeof VIEW_OPTIONS)[number];
+
+/** The values view `id` offers for `option`, its default first; none when it has no such option. */
+export function optionValues(id: string, option: ViewOptionName): readonly string[] {
+  const row = instrument(id);
+  if (option === "tuning") return row ? row.tunings.map((t) => t.id) : [];
+  if (row) return FINGERBOARD_LABELS;
+  return id === "piano" ? PIANO_LABELS : [];
+}
+
+const viewOptionKey = (id: string, name: ViewOptionName) => `${id}-${name}` as SettingKey;
 
 /** The stored view options: tunings and labels. */
 function storedViewOptions(): QuintorState["viewOptions"] {

@@ -12,7 +12,7 @@ declare module "../../ui/settings-store" {
 }
 
 /** The link fields that are stored preferences of their own, which resuming leaves to them. */
-const PREFERRED = ["compound", "simplified", "views"] as const;
+const PREFERRED = ["compound", "simplified", "views", "viewOptions"] as const;
 
 /** Picks made from the keyboard in a table less than this apart are one history entry. */
 const RUN_MS = 1500;

@@ -14,6 +14,7 @@ const base: Selection = {
   clef: DEFAULTS.clef,
   reverse: DEFAULTS.reverse,
   views: DEFAULTS.views,
+  viewOptions: DEFAULTS.viewOptions,
 };
 
 const rows = (...names: [number, string][]) => names.map(([n, name]) => ({ n, name }));
@@ -43,6 +44,20 @@ describe("writeLink", () => {
     ],
     [{ scale: "melodic minor", picks: rows([0, "P1"]) }, "key=C&scale=melodic-minor&iv=P1"],
     [{ simplified: true, clef: "bass", reverse: true }, "key=C&simple=1&clef=bass&rev=1"],
+    // The shown views' options other than their defaults; a hidden view's say nothing.
+    [
+      {
+        views: ["piano", "guitar", "bass"],
+        viewOptions: {
+          guitar: { tuning: "drop-d", labels: "names" },
+          bass: { tuning: "five-string", labels: "degrees" },
+          piano: { labels: "intervals" },
+          cura: { tuning: "four-course" },
+        },
+      },
+      "key=C&views=piano,guitar,bass&tune=guitar:drop-d,bass:five-string&labels=piano:intervals,bass:degrees",
+    ],
+    [{ views: ["guitar"], viewOptions: { guitar: { tuning: "standard" } } }, "key=C&views=guitar"],
     // An inversion or a chord of the closed list says nothing about what is shown.
     [
       { chord: "M", inversion: 2, picks: rows([0, "P1"], [4, "M3"], [7, "P5"]) },
@@ -70,6 +85,13 @@ describe("readLink", () => {
       picks: rows([0, "P1"], [2, "M2"], [3, "m3"], [4, "d4"], [7, "P5"], [9, "M6"], [10, "m7"]),
     },
     { list: "chords", clef: "bass", reverse: true, picks: rows([5, "A3"]) },
+    {
+      views: ["notation", "cura", "banjo"],
+      viewOptions: {
+        cura: { tuning: "four-course", labels: "intervals" },
+        banjo: { labels: "degrees" },
+      },
+    },
   ])("reads back %j as written", (change) => {
     const s = { ...base, ...change };
     const { selection, ignored } = readLink(`#${writeLink(s)}`);
@@ -92,6 +114,18 @@ describe("readLink", () => {
       { picks: rows([12, "P8"]), scale: "melodic minor", list: "scales" },
       ["iv=A7"],
     ],
+    [
+      "#tune=guitar:dadgad,piano:standard,harp:x,guitar:drop-d,bass&labels=guitar:none,piano:none",
+      { viewOptions: { guitar: { tuning: "dadgad" }, piano: { labels: "none" } } },
+      [
+        "tune=piano:standard",
+        "tune=harp:x",
+        "tune=bass",
+        "tune=guitar:drop-d",
+        "labels=guitar:none",
+      ],
+    ],
+    ["#tune=violin:drop-d&labels=", {}, ["tune=violin:drop-d"]],
     ["", {}, []],
   ])("%s gives %j, ignoring %j", (hash, selection, ignored) => {
     expect(readLink(hash)).toEqual({ selection, ignored });

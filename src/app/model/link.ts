@@ -1,12 +1,16 @@
-// The link: the selection in a short readable address part, "key=D&scale=dorian&views=notation,guitar".
+// The link: the selection in a short readable address part, "key=D&scale=dorian&views=notation,guitar",
+// with the shown views' options that differ from their defaults ("tune=guitar:drop-d").
 import { chordIntervals } from "../controllers/chords";
 import type { Pick as Row } from "../controllers/intervals";
 import {
   type ClefName,
   type LinkField,
   type ListName,
+  optionValues,
   type QuintorState,
   VIEW_IDS,
+  VIEW_OPTIONS,
+  type ViewOptionName,
 } from "../state";
 import { scaleRows } from "./scale-rows";
 import { CHORDS, INTERVALS, KEYS } from "./zoo";
@@ -43,6 +47,20 @@ const ROW_OF: ReadonlyMap<string, number> = new Map(
   INTERVALS.flatMap((names, n) => names.map((name) => [name, n] as const)),
 );
 
+/** The link's part for each view option, of entries "<view id>:<value>". */
+const OPTION_PART: Readonly<Record<ViewOptionName, string>> = { tuning: "tune", labels: "labels" };
+
+/** The entries of option `name` the link writes: the shown views' values other than their defaults. */
+function optionEntries(s: Readonly<Selection>, name: ViewOptionName): string[] {
+  return s.views.flatMap((id) => {
+    const value = s.viewOptions[id]?.[name];
+    const values = optionValues(id, name);
+    return value !== undefined && values.includes(value) && value !== values[0]
+      ? [`${id}:${value}`]
+      : [];
+  });
+}
+
 function namesOf(picks: readonly Row[]): string {
   return picks.map((p) => p.name).join(",");
 }
@@ -71,9 +89,16 @@ export function writeLink(s: Readonly<Selection>): string {
   if (s.clef !== "treble") parts.push(["clef", s.clef]);
   if (s.reverse) parts.push(["rev", "1"]);
   if (s.views.length > 0) parts.push(["views", s.views.join(",")]);
-  // Commas stay as they are: they only separate entries, and read better unescaped.
+  for (const name of VIEW_OPTIONS) {
+    const entries = optionEntries(s, name);
+    if (entries.length > 0) parts.push([OPTION_PART[name], entries.join(",")]);
+  }
+  // Commas and colons stay as they are: they only separate entries, and read better unescaped.
   return parts
-    .map(([name, value]) => `${name}=${encodeURIComponent(value).replaceAll("%2C", ",")}`)
+    .map(
+      ([name, value]) =>
+        `${name}=${encodeURIComponent(value).replaceAll("%2C", ",").replaceAll("%3A", ":")}`,
+    )
     .join("&");
 }
 
@@ -97,6 +122,34 @@ function listOf<T>(
     else out.push(got);
   }
   return out;
+}
+
+/**
+ * The values of option `name` that part `part` gives, by view: each entry a view that has the
+ * option and one of its values, a view named once.
+ */
+function optionsOf(
+  part: string,
+  name: ViewOptionName,
+  value: string,
+  ignored: string[],
+): Map<string, string> {
+  const given = new Map<string, string>();
+  for (const [id, v] of listOf(
+    part,
+    value,
+    (entry) => {
+      const at = entry.indexOf(":");
+      const id = entry.slice(0, at);
+      const v = entry.slice(at + 1);
+      return at > 0 && optionValues(id, name).includes(v) ? ([id, v] as const) : undefined;
+    },
+    ignored,
+  )) {
+    if (given.has(id)) ignored.push(`${part}=${id}:${v}`);
+    else given.set(id, v);
+  }
+  return given;
 }
 
 function picksOf(value: string, ignored: string[]): Row[] {
@@ -186,6 +239,16 @@ function read(s: Partial<Selection>, name: string, value: string, ignored: strin
     case "views": {
       const ids = listOf("views", value, (id) => (VIEW_IDS.includes(id) ? id : undefined), ignored);
       if (ids.length > 0 || value === "") s.views = ids;
+      return true;
+    }
+    case "tune":
+    case "labels": {
+      const option = name === "tune" ? "tuning" : "labels";
+      const given = optionsOf(name, option, value, ignored);
+      if (given.size === 0) return true;
+      const options: Record<string, Readonly<Record<string, string>>> = { ...s.viewOptions };
+      for (const [id, v] of given) options[id] = { ...options[id], [option]: v };
+      s.viewOptions = options;
       return true;
     }
     case "clef":
