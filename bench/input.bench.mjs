@@ -11,9 +11,12 @@
 // A frame that runs late is followed at once by the next one, which a mark in the page (a message
 // posted before the note-on) would count as well. Apart from it, the part up to the end of that
 // frame's layout.
+// The floor is a static copy of the same page (same markup and styles, no program) where each
+// sample only moves the marks of three interval rows and three piano keys, timed the same way:
+// what any page of this size costs the browser to answer in a frame.
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
-import { percentile, recordStarts, showViews } from "./util.mjs";
+import { percentile, recordStarts, showViews, staticCopy } from "./util.mjs";
 
 const SAMPLES = 50;
 const KEY_SAMPLES = 30;
@@ -66,11 +69,11 @@ const FIRST_TIME = triads(
 const WARM_UP = triads([48, 50, 52, 53, 55], [[5, 10]]);
 
 /**
- * Times of `count` triads from `chords` (taken in turn), each completed by its third note in a
- * frame of its own, read from a trace: to the end of the task that paints them (`frame`) and
- * to style and layout done (`layout`).
+ * Runs `play(arg)` in the page while tracing its main thread, and times each of its "note-on"
+ * marks: to the end of the task that paints next (`frame`) and to style and layout done
+ * (`layout`).
  */
-async function marks(page, chords, count = chords.length) {
+async function traced(page, play, arg) {
   const cdp = await page.context().newCDPSession(page);
   const events = [];
   cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
@@ -80,7 +83,21 @@ async function marks(page, chords, count = chords.length) {
     },
     transferMode: "ReportEvents",
   });
-  await page.evaluate(
+  await page.evaluate(play, arg);
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await done;
+  await cdp.detach();
+  return paintedAfter(events);
+}
+
+/**
+ * Times of `count` triads from `chords` (taken in turn), each completed by its third note in a
+ * frame of its own.
+ */
+function marks(page, chords, count = chords.length) {
+  return traced(
+    page,
     async ({ chords, count }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       for (let i = 0; i < count; i++) {
@@ -98,11 +115,41 @@ async function marks(page, chords, count = chords.length) {
     },
     { chords, count },
   );
-  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
-  await cdp.send("Tracing.end");
-  await done;
-  await cdp.detach();
-  return paintedAfter(events);
+}
+
+/** The floor page's program: `__mark(i)` moves the marks to the rows and keys of triad `i`. */
+const FLOOR_SCRIPT = `
+window.__mark = (i) => {
+  const root = i % 5;
+  const third = root + (i % 2 ? 3 : 4);
+  for (const el of document.querySelectorAll("#simple tr.selected, x-piano .key.marked"))
+    el.classList.remove("selected", "marked");
+  const rows = document.querySelectorAll("#simple tbody tr");
+  const keys = document.querySelectorAll("x-piano .key");
+  for (const n of [root, third, root + 7]) {
+    rows[n]?.classList.add("selected");
+    keys[n]?.classList.add("marked");
+  }
+};
+`;
+
+/** Times of `count` moves of the static page's marks, each in a frame of its own. */
+function floorMarks(page, count) {
+  return traced(
+    page,
+    async (count) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < count; i++) {
+        await frame();
+        await frame();
+        console.timeStamp("note-on");
+        window.__mark(i);
+        await frame();
+        await frame();
+      }
+    },
+    count,
+  );
 }
 
 /**
@@ -179,8 +226,32 @@ async function keyPresses(page, count) {
   return times;
 }
 
-export default async function ({ browser, record, open }) {
+export default async function ({ browser, baseURL, record, open, serveExtra }) {
+  // The floor page is copied from the page with every view shown and a triad played.
+  const copying = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await showViews(copying);
+  await copying.addInitScript(fakeMidi);
+  const original = await open(copying, 1);
+  await original.waitForSelector("x-notation svg", { timeout: 30_000 });
+  await original.click("#midi-button");
+  await original.waitForSelector("#midi-button.connected");
+  await original.click("#midi-button");
+  await original.evaluate(() => {
+    for (const note of [48, 52, 55]) window.__send(0x90, note, 80);
+  });
+  await original.waitForTimeout(500);
+  serveExtra("/static-input-floor.html", await staticCopy(original, FLOOR_SCRIPT));
+  await copying.close();
+
   for (const throttle of [1, 4]) {
+    const floorContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const floorPage = await open(floorContext, throttle, `${baseURL}static-input-floor.html`);
+    await floorPage.waitForTimeout(500);
+    await floorMarks(floorPage, 5); // not counted
+    const floor = (await floorMarks(floorPage, SAMPLES)).frame;
+    await floorContext.close();
+    const floorText = (p) => `static page ${percentile(floor, p).toFixed(1)} ms`;
+
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await showViews(context);
     await context.addInitScript(recordStarts);
@@ -207,7 +278,7 @@ export default async function ({ browser, record, open }) {
           `MIDI note-on to painted marks (to the end of the task that paints them, traced), all views shown, ${kind}, ${label}: p${p} of ${times.frame.length}`,
           percentile(times.frame, p),
           "ms",
-          { limit },
+          { limit, floor: floorText(p) },
         );
       }
       for (const p of [50, 98]) {

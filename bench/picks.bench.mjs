@@ -9,7 +9,7 @@
 // Event Timing reports an interaction only from 16 ms up (in steps of 8 ms); an interaction it
 // does not report is counted as 16 ms.
 
-import { clickAt, percentile, showViews, VIEWS } from "./util.mjs";
+import { clickAt, percentile, showViews, staticCopy, VIEWS } from "./util.mjs";
 
 const CLICKS = 60;
 const ROWS = ["Chromatic", "Bebop", "Bebop major", "Bebop minor", "Bebop locrian"];
@@ -59,23 +59,15 @@ async function clickRows(page, count, names = ROWS) {
   return times;
 }
 
-/** The page as it stands, without its program, with a click handler that only moves the mark. */
-async function staticCopy(page) {
-  const html = await page.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true);
-    for (const s of doc.querySelectorAll("script, link[rel=modulepreload]")) s.remove();
-    return `<!doctype html>\n${doc.outerHTML}`;
-  });
-  const floorScript = `<script>
+/** The floor page's program: a click only moves the row mark. */
+const FLOOR_SCRIPT = `
 document.addEventListener("click", (e) => {
   const row = e.target.closest("#scales tbody tr");
   if (!row) return;
   for (const r of document.querySelectorAll("#scales tbody tr.selected")) r.classList.remove("selected");
   row.classList.add("selected");
 });
-</script>`;
-  return html.replace("</body>", `${floorScript}</body>`);
-}
+`;
 
 async function measure(browser, baseURL, open, { throttle, views, path = "", names = ROWS }) {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -98,7 +90,7 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
   await page.waitForSelector("x-notation svg", { timeout: 30_000 });
   await clickAt(page, page.locator('#scales tbody td[data-tr="Chromatic"]').first());
   await page.waitForTimeout(500);
-  serveExtra("/static-floor.html", await staticCopy(page));
+  serveExtra("/static-floor.html", await staticCopy(page, FLOOR_SCRIPT));
   await context.close();
 
   for (const throttle of [1, 4]) {

@@ -18,6 +18,19 @@ export async function clickAt(page, locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * The page as it stands, without its program, with `script` (the text of a script element)
+ * in its place: the floor page of a bench, what any page of this size costs the browser.
+ */
+export async function staticCopy(page, script) {
+  const html = await page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    for (const s of doc.querySelectorAll("script, link[rel=modulepreload]")) s.remove();
+    return `<!doctype html>\n${doc.outerHTML}`;
+  });
+  return html.replace("</body>", `<script>${script}</script></body>`);
+}
+
 /** The `p`th percentile of `list` (nearest rank). */
 export function percentile(list, p) {
   const sorted = [...list].sort((a, b) => a - b);
