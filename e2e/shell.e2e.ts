@@ -210,7 +210,7 @@ test.describe("the tour button", () => {
   });
 });
 
-test.describe("the tour button, out on a narrow screen, covers nothing the person needs", () => {
+test.describe("the tour button, out at any width, covers nothing the person needs", () => {
   /** What lies under the button's box, sampled on a grid: the tag and id of each topmost element. */
   const under = (page: Page) =>
     page.evaluate(() => {
@@ -224,25 +224,33 @@ test.describe("the tour button, out on a narrow screen, covers nothing the perso
           seen.add(part ? `${part.localName}${part.id ? `#${part.id}` : ""}` : "nothing");
         }
       }
+      if (box.left < 0 || box.right > innerWidth) seen.add("beyond the window");
       return [...seen].sort();
     });
-  const SCREENS = [
-    // Phones: the button stands over the logo, in the header.
-    { width: 320, height: 640, end: false, allowed: ["h1#title", "header#header"] },
-    { width: 390, height: 664, end: false, allowed: ["h1#title", "header#header"] },
-    { width: 430, height: 932, end: false, allowed: ["h1#title", "header#header"] },
-    { width: 700, height: 900, end: false, allowed: ["h1#title", "header#header"] },
-    // A row with no room over its logo: at the foot of the window, clear of the page's end.
-    { width: 500, height: 700, end: true, allowed: ["body", "html"] },
-  ];
-  for (const screen of SCREENS) {
+  /** Resolves once the header has been fitted to the window's new width. */
+  const fitted = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const header = document.getElementById("header");
+          if (!header) return done();
+          // Called after the page's own observer of the header, which was made first.
+          new ResizeObserver((_, seen) => {
+            seen.disconnect();
+            done();
+          }).observe(header);
+        }),
+    );
+  const WIDTHS = Array.from({ length: 113 }, (_, i) => 320 + 10 * i);
+  for (const touch of [false, true]) {
     for (const lang of ["en", "el"]) {
-      test(`at ${screen.width} by ${screen.height} pixels, in ${lang}`, async ({ browser }) => {
-        const phone = screen.width < 500;
+      test(`from 320 to 1440 pixels, ${touch ? "by touch" : "by mouse"}, in ${lang}`, async ({
+        browser,
+      }) => {
         const context = await browser.newContext({
-          viewport: { width: screen.width, height: screen.height },
-          hasTouch: phone,
-          isMobile: phone,
+          viewport: { width: WIDTHS[0] ?? 320, height: 800 },
+          hasTouch: touch,
+          isMobile: touch,
           reducedMotion: "reduce",
         });
         const page = await context.newPage();
@@ -252,13 +260,18 @@ test.describe("the tour button, out on a narrow screen, covers nothing the perso
         await started(page);
         await page.clock.runFor(1100);
         await expect(page.locator("#tour")).toHaveClass(/shown/);
-        if (screen.end) await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
-        const seen = await under(page);
-        expect(
-          seen.filter((u) => !screen.allowed.includes(u)),
-          "under the tour button",
-        ).toEqual([]);
-        if (!screen.end) expect(seen).toContain("h1#title");
+        for (const width of WIDTHS) {
+          await page.setViewportSize({ width, height: 800 });
+          await fitted(page);
+          const seen = await under(page);
+          // Over the logo up to 800 pixels, in the header's row beyond.
+          const allowed = ["h1#title", "header#header"];
+          expect(
+            seen.filter((u) => !allowed.includes(u)),
+            `at ${width} pixels`,
+          ).toEqual([]);
+          if (width <= 800) expect(seen, `at ${width} pixels`).toContain("h1#title");
+        }
         await context.close();
       });
     }

@@ -8,10 +8,15 @@ function floats(tour: HTMLElement): boolean {
   return position === "fixed" || position === "absolute";
 }
 
-/** The width of the tour button once it has slid out; it is collapsed while measured. */
+/** The tour button's padding and border while shown (header.css). */
+const TOUR_EDGES = 10 + 16 + 2;
+
+/** The width of the tour button as a pill once it has slid out, whatever form it has now. */
 function tourWidth(tour: HTMLElement): number {
-  // Its padding, border and gap, which it has only while shown.
-  return tour.classList.contains("shown") ? tour.offsetWidth : Math.min(tour.scrollWidth + 34, 260);
+  // Its icon and name keep their widths while the button is collapsed or round.
+  const parts = [...tour.children].map((el) => el.getBoundingClientRect().width);
+  const gap = parseFloat(getComputedStyle(tour).columnGap) || 0;
+  return parts.reduce((a, b) => a + b, 0) + gap * Math.max(0, parts.length - 1) + TOUR_EDGES;
 }
 
 /** The room the tour button takes in the row. */
@@ -21,11 +26,11 @@ function tourRoom(tour: HTMLElement | null): number {
 }
 
 /**
- * Where the row has no room for the tour button, it stands over the logo, if it fits there
- * before the row's next control, and else floats at the foot of the window.
+ * Where the row has no room for the tour button, it stands over the logo: whole if it fits there
+ * before the row's next control, else round.
  */
 function placeTour(header: HTMLElement, tour: HTMLElement | null): void {
-  header.classList.remove("tour-on-title");
+  tour?.classList.remove("round");
   const title = document.getElementById("title");
   if (!tour || !title || !floats(tour)) return;
   const next = [...header.children]
@@ -33,7 +38,7 @@ function placeTour(header: HTMLElement, tour: HTMLElement | null): void {
     .map((el) => el.getBoundingClientRect().left);
   const gap = parseFloat(getComputedStyle(header).columnGap) || 0;
   const room = Math.min(header.clientWidth, ...next) - title.getBoundingClientRect().left - gap;
-  header.classList.toggle("tour-on-title", tourWidth(tour) <= room);
+  tour.classList.toggle("round", tourWidth(tour) > room);
 }
 
 function fold(header: HTMLElement, folded: boolean): void {
@@ -71,7 +76,7 @@ export function fitHeader(): void {
   const header = document.getElementById("header");
   if (!header) return;
   const tour = document.getElementById("tour");
-  header.classList.remove("tour-on-title");
+  tour?.classList.remove("round");
   fold(header, false);
   const need = rowWidth(header) + tourRoom(tour);
   fold(header, need > header.clientWidth);
