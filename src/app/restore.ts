@@ -11,7 +11,7 @@ import { DEFAULTS, optionValues, type QuintorState, state, VIEW_IDS, VIEW_OPTION
  * every option, as it says or else the default: a link leaves out the defaults. One that does
  * not keeps the options there are, with those it names.
  */
-function optionsOf(given: Partial<Selection>): Selection["viewOptions"] {
+function viewOptionsFor(given: Partial<Selection>): Selection["viewOptions"] {
   const now = state.current.viewOptions;
   const options = { ...now, ...given.viewOptions };
   for (const id of given.views ?? []) {
@@ -48,7 +48,7 @@ export function filled(given: Partial<Selection>, complete: boolean): Selection 
     views: complete ? DEFAULTS.views : s.views,
     viewOptions: s.viewOptions,
   };
-  return { ...base, ...given, viewOptions: optionsOf(given) };
+  return { ...base, ...given, viewOptions: viewOptionsFor(given) };
 }
 
 /** The fields each panel shows by itself when it starts: set before the panels start. */

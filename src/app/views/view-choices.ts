@@ -1,8 +1,8 @@
 // A view's own choices (a fingerboard's tuning, a view's labels): each has a picker in the
 // view's bar, with the id `<view id>-<option>`, and is kept in the state's view options.
-import { state, withViewOption } from "../state";
+import { state, type ViewOptionName, withViewOption } from "../state";
 
-export type ViewOption = "tuning" | "labels";
+export type ViewOption = ViewOptionName;
 
 /** The id of view `id`'s picker of `option`. */
 export const pickerId = (id: string, option: ViewOption) => `${id}-${option}`;
