@@ -380,7 +380,7 @@ test.describe("the panel stays inside the window", () => {
   }
 });
 
-test.describe("a panel does not hide the region it explains", () => {
+test.describe("a panel does not hide the region it explains, and its text reads whole", () => {
   const STEPS = [
     "intro",
     "menu",
@@ -394,19 +394,33 @@ test.describe("a panel does not hide the region it explains", () => {
   ];
   /** Pixels of overlap that count as touching, not covering. */
   const MARGIN = 4;
+  /** A region taller than the window less this leaves no room for a panel that reads. */
+  const READS = 200;
   const SCREENS = [
-    { width: 1280, height: 800, phone: false },
-    { width: 390, height: 844, phone: true },
+    { name: "1280 pixels wide", width: 1280, height: 800, phone: false, views: [] },
+    { name: "390 pixels wide", width: 390, height: 844, phone: true, views: [] },
+    // The intervals step points at the four views, nearly as tall as the window.
+    {
+      name: "390 pixels wide with four views",
+      width: 390,
+      height: 844,
+      phone: true,
+      views: ["notation", "piano", "guitar", "violin"],
+    },
   ];
   for (const screen of SCREENS) {
     for (const lang of ["en", "el"]) {
-      test.describe(`${screen.width} pixels wide, in ${lang}`, () => {
+      test.describe(`${screen.name}, in ${lang}`, () => {
         test.use({
           viewport: { width: screen.width, height: screen.height },
           hasTouch: screen.phone,
           isMobile: screen.phone,
         });
         test("on every step", async ({ page }) => {
+          await page.addInitScript((views) => {
+            if (sessionStorage.getItem("seeded")) return;
+            for (const view of views) localStorage.setItem(view, "true");
+          }, screen.views);
           await openApp(page, lang);
           await helpEntry(page);
           for (const step of STEPS) {
@@ -416,31 +430,39 @@ test.describe("a panel does not hide the region it explains", () => {
             await page.evaluate(
               () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
             );
-            const seen = await page.evaluate(() => {
-              const p = document
-                .querySelector(".tour-panel:not([hidden])")
-                ?.getBoundingClientRect();
+            const seen = await page.evaluate((reads) => {
+              const open = document.querySelector(".tour-panel:not([hidden])");
+              const text = open?.querySelector(".tour-text");
+              const p = open?.getBoundingClientRect();
               const t = document.querySelector(".tour-target")?.getBoundingClientRect();
-              if (!p || !t) return undefined;
+              if (!p || !t || !text) return undefined;
               const across = Math.min(p.right, t.right) - Math.max(p.left, t.left);
               const down = Math.min(p.bottom, t.bottom) - Math.max(p.top, t.top);
               const visible =
                 (Math.min(t.right, innerWidth) - Math.max(t.left, 0)) *
                 (Math.min(t.bottom, innerHeight) - Math.max(t.top, 0));
               return {
-                across,
-                down,
+                overlap: Math.min(across, down),
                 share: (Math.max(0, across) * Math.max(0, down)) / visible,
-                larger: t.width > innerWidth || t.height > innerHeight,
+                tall: t.width > innerWidth || t.height > innerHeight - reads,
+                whole: text.scrollHeight <= text.clientHeight + 1,
+                // Where the region and the whole panel do not fit in the window together.
+                crowded: t.height + p.height > innerHeight,
+                headShown: p.top - Math.max(t.top, 0),
+                atFoot: innerHeight - p.bottom,
               };
-            });
-            if (seen?.larger) {
-              expect(seen.share, `${step} covers its region`).toBeLessThanOrEqual(0.25);
+            }, READS);
+            if (seen?.tall) {
+              expect(seen.share, `${step} covers its region`).toBeLessThanOrEqual(0.2);
             } else if (seen) {
-              expect(
-                Math.min(seen.across, seen.down),
-                `${step} overlaps its region`,
-              ).toBeLessThanOrEqual(MARGIN);
+              expect(seen.whole, `${step}'s text scrolls`).toBe(true);
+              if (seen.crowded && seen.overlap > MARGIN) {
+                // Over the region's lower part only, at the window's foot: its head shows.
+                expect(seen.headShown, `${step} covers its region's head`).toBeGreaterThan(100);
+                expect(seen.atFoot, `${step} stands off the window's foot`).toBeLessThan(10);
+              } else {
+                expect(seen.overlap, `${step} overlaps its region`).toBeLessThanOrEqual(MARGIN);
+              }
             }
             if (step !== "end") await panel.locator(".tour-next").click();
           }

@@ -127,28 +127,68 @@ describe("Tour", () => {
 
 describe("sideFor", () => {
   const view = { width: 1280, height: 800 };
-  const panel = { width: 460, height: 350 };
+  /** A panel whose text keeps its area as its width changes, with 100 pixels of title and buttons. */
+  const panelOf = (width: number, height: number, least = 170) => ({
+    width,
+    height,
+    heightAt: (w: number) => 100 + ((height - 100) * width) / w,
+    least,
+  });
+  const panel = panelOf(460, 350);
   it.each([
     // Room on the asked side: the panel stands there whole.
-    { region: [138, 130, 290, 422], on: "right", side: "right", whole: true },
+    { region: [138, 130, 290, 422], on: "right", side: "right", whole: true, over: false },
     // No room on the left of a region near the window's left edge: the opposite side.
-    { region: [20, 130, 290, 422], on: "left", side: "right", whole: true },
+    { region: [20, 130, 290, 422], on: "left", side: "right", whole: true, over: false },
     // Beside a region as wide as the window: below it.
-    { region: [0, 100, 1280, 100], on: "left", side: "bottom", whole: true },
-    // Too narrow a room for the whole panel, but enough to read: it is squeezed in.
-    { region: [436, 130, 786, 422], on: "left", side: "left", whole: false },
-    // A region filling the window leaves no room anywhere: the side above or below with more.
-    { region: [0, 60, 1280, 800], on: "right", side: "top", whole: false },
-  ] as const)("a region at $region asked $on goes $side", ({ region, on, side, whole }) => {
+    { region: [0, 100, 1280, 100], on: "left", side: "bottom", whole: true, over: false },
+    // Too narrow a room for the panel, but enough to read: it is squeezed in, its text taller.
+    { region: [436, 130, 786, 422], on: "left", side: "left", whole: true, over: false },
+    // Too short a room for the text to show whole, but most of it shows.
+    { region: [0, 20, 1280, 500], on: "bottom", side: "bottom", whole: false, over: false },
+    // A region filling the window leaves no room anywhere: the panel stands at the foot over it.
+    { region: [0, 60, 1280, 800], on: "right", side: "bottom", whole: false, over: true },
+  ] as const)("a region at $region asked $on goes $side", ({ region, on, side, whole, over }) => {
     const [x, y, w, h] = region;
     const found = sideFor(new DOMRect(x, y, w, h), view, panel, on);
     expect(found.on).toBe(side);
     expect(found.whole).toBe(whole);
+    expect(found.over).toBe(over);
   });
 
   it("squeezes into the room beside the region, not past it", () => {
     const found = sideFor(new DOMRect(436, 130, 786, 422), view, panel, "left");
     expect(found.width).toBe(436 - 14 - 8);
-    expect(found.roomy).toBe(true);
+    expect(found.raise).toBe(false);
   });
+
+  it("holds the panel narrower beside its region where its text then still shows whole", () => {
+    const found = sideFor(new DOMRect(0, 100, 900, 650), view, panelOf(460, 300), "right");
+    expect(found).toMatchObject({ on: "right", width: 1280 - 900 - 14 - 8, whole: true });
+  });
+
+  it("widens the panel above or below its region, where it then comes out short enough", () => {
+    const found = sideFor(new DOMRect(0, 560, 1280, 60), view, panelOf(460, 600), "top");
+    expect(found).toMatchObject({ on: "top", width: 640, whole: true, raise: false });
+  });
+
+  it("brings the region to the top of the window where the whole panel then fits below it", () => {
+    const found = sideFor(new DOMRect(0, 300, 1280, 300), view, panelOf(1000, 420), "left");
+    expect(found).toMatchObject({ on: "bottom", whole: true, raise: true, over: false });
+  });
+
+  it.each([
+    // A list on a phone: the whole panel stands below the list's head, over its lower part.
+    { region: [72, 120, 310, 580], height: 620, held: 620, whole: true },
+    // A region nearly as tall as the window: the panel is held to its least, covering the least.
+    { region: [8, 30, 374, 802], height: 400, held: 170, whole: false },
+  ] as const)(
+    "where no side has room, a panel of $height pixels is held to $held",
+    ({ region, height, held, whole }) => {
+      const [x, y, w, h] = region;
+      const phone = { width: 390, height: 844 };
+      const found = sideFor(new DOMRect(x, y, w, h), phone, panelOf(390, height), "left");
+      expect(found).toMatchObject({ on: "bottom", raise: true, over: true, whole, height: held });
+    },
+  );
 });

@@ -45,49 +45,103 @@ const EDGE = 8;
 /** The least room a panel is squeezed into beside its region before another side is tried. */
 const MIN_WIDTH = 260;
 const MIN_HEIGHT = 200;
+/** The widest a panel grows above or below its region to come out shorter; lines stay readable. */
+const WIDE = 640;
+/** The lines of text a panel held to its least still shows. */
+const LEAST_LINES = 3;
 
 interface Size {
   width: number;
   height: number;
 }
 
-/** Where a panel goes against its region: the side, the room it has there, and whether it fits whole. */
+/** A panel's size as it is, and as it would be held to other widths. */
+export interface PanelSize extends Size {
+  /** Its height, its text whole, when held to `width`. */
+  heightAt(width: number): number;
+  /** The least height at which it reads: its title, three lines of text and its buttons. */
+  least: number;
+  /** The widest its style lets it be. */
+  widest?: number;
+}
+
+/** Where a panel goes against its region, and the size it is held to there. */
 export interface Side extends Size {
   on: Placement;
+  /** Its text shows whole, without scrolling. */
   whole: boolean;
-  /** Whether the panel, squeezed into the room, still reads. */
-  roomy: boolean;
+  /** The region is first scrolled to the top of the window, to make room below it. */
+  raise: boolean;
+  /** No side has room for it: it stands at the window's foot, over the region's lower part. */
+  over: boolean;
 }
 
 /**
- * The side of `region` for a panel of `panel`'s size in a window of `view`'s: the first of the
- * preferred side, its opposite and the other two where the panel fits whole, else the first
- * where it can be squeezed to at least 260 by 200 pixels (its text scrolls), else the side above
- * or below with the most room, which the panel then partly covers.
+ * The side of `region` for `panel` in a window of `view`'s size: the first of the preferred side,
+ * its opposite and the other two where the panel stands whole, at its own size, else held narrower
+ * beside the region (down to 260 pixels) or wider above or below it (up to 640, as far as its style allows); else below the
+ * region once it is scrolled to the top of the window. Else the side where it can be squeezed (to at least 260 by
+ * 200 pixels) and still shows the most of its text, if that is at least half. Else the region
+ * comes to the top of the window and the panel stands at its foot, over the region's lower part:
+ * whole, or held to its least where the region is nearly as tall as the window.
  */
-export function sideFor(region: DOMRect, view: Size, panel: Size, preferred: Placement): Side {
+export function sideFor(region: DOMRect, view: Size, panel: PanelSize, preferred: Placement): Side {
   const across: Placement[] =
     preferred === "left" || preferred === "right" ? ["bottom", "top"] : ["right", "left"];
   const order = [preferred, opposite(preferred) as Placement, ...across];
-  const tall = view.height - 2 * EDGE;
-  const room = (on: Placement): Size =>
+  const high = view.height - 2 * EDGE;
+  const wide = Math.max(
+    panel.width,
+    Math.min(view.width - 2 * EDGE, WIDE, panel.widest ?? Number.POSITIVE_INFINITY),
+  );
+  const room = (on: Placement, r: DOMRect): Size =>
     ({
-      left: { width: region.left - GAP - EDGE, height: tall },
-      right: { width: view.width - region.right - GAP - EDGE, height: tall },
-      top: { width: view.width, height: region.top - GAP - EDGE },
-      bottom: { width: view.width, height: view.height - region.bottom - GAP - EDGE },
+      left: { width: r.left - GAP - EDGE, height: high },
+      right: { width: view.width - r.right - GAP - EDGE, height: high },
+      top: { width: view.width, height: r.top - GAP - EDGE },
+      bottom: { width: view.width, height: view.height - r.bottom - GAP - EDGE },
     })[on];
-  const sides = order.map((on) => {
-    const { width, height } = room(on);
-    const whole = panel.width <= width && panel.height <= height;
-    const roomy =
-      width >= Math.min(panel.width, MIN_WIDTH) && height >= Math.min(panel.height, MIN_HEIGHT);
-    return { on, width, height, whole, roomy };
-  });
-  const [top, bottom] = [sides.find((s) => s.on === "top"), sides.find((s) => s.on === "bottom")];
-  const most = (top?.height ?? 0) >= (bottom?.height ?? 0) ? top : bottom;
-  const found = sides.find((s) => s.whole) ?? sides.find((s) => s.roomy) ?? most;
-  return found ?? { on: preferred, width: view.width, height: tall, whole: false, roomy: false };
+  // The panel on a side: the width it takes there, and the share of its text that shows.
+  const place = (on: Placement, r: DOMRect, raise: boolean, held: boolean) => {
+    const { width, height } = room(on, r);
+    const beside = on === "left" || on === "right";
+    if (beside && width < Math.min(panel.width, held ? MIN_WIDTH : panel.width)) return undefined;
+    let w = beside ? Math.min(panel.width, width) : panel.width;
+    let full = w === panel.width ? panel.height : panel.heightAt(w);
+    if (held && !beside && full > height && wide > w) {
+      w = wide;
+      full = panel.heightAt(w);
+    }
+    if (height < Math.min(full, MIN_HEIGHT)) return undefined;
+    const side: Side = {
+      on,
+      width: w,
+      height: Math.min(full, height),
+      whole: full <= height,
+      raise,
+      over: false,
+    };
+    return { side, shown: side.height / full };
+  };
+  const low = region.top > EDGE + 0.5;
+  const up = new DOMRect(region.x, EDGE, region.width, region.height);
+  // Where it is, at its own size first, then held narrower or wider; then brought up.
+  const sides = [
+    ...order.map((on) => place(on, region, false, false)),
+    ...order.map((on) => place(on, region, false, true)),
+    ...(low ? [place("bottom", up, true, false), place("bottom", up, true, true)] : []),
+  ].filter((s) => !!s);
+  const whole = sides.find((s) => s.side.whole);
+  if (whole) return whole.side;
+  const most = sides.reduce<(typeof sides)[number] | undefined>(
+    (a, s) => (!a || s.shown > a.shown ? s : a),
+    undefined,
+  );
+  if (most && most.shown >= 0.5) return most.side;
+  const full = panel.heightAt(wide);
+  const tall = region.height + GAP + panel.least + 2 * EDGE > view.height;
+  const height = Math.min(full, tall ? panel.least : high);
+  return { on: "bottom", width: wide, height, whole: full <= height, raise: low, over: true };
 }
 
 interface Step {
@@ -265,7 +319,7 @@ export class Tour {
       // The page does not scroll while the tour runs, so the tour brings the region into view,
       // and, where no side of it has room for the panel, to the top, to make room below it.
       region.scrollIntoView({ block: "nearest", inline: "nearest" });
-      if (!this.#side(panel, region, on as Placement).roomy) this.#raise(region);
+      if (this.#side(panel, region, on as Placement).raise) this.#raise(region);
     }
 
     const place = () => this.#place(panel, region, on);
@@ -335,25 +389,59 @@ export class Tour {
   #raise(region: HTMLElement): void {
     const by = region.getBoundingClientRect().top - EDGE;
     const page = document.scrollingElement ?? document.documentElement;
-    const short = by - (page.scrollHeight - window.innerHeight - window.scrollY);
-    if (short > 0) {
+    if (by > page.scrollHeight - window.innerHeight - window.scrollY) {
       this.#room = h("div", { class: "tour-room", "aria-hidden": "true" });
-      this.#room.style.height = `${Math.ceil(short)}px`;
       document.body.append(this.#room);
+      // It reaches as far as the page must, wherever its content ends: a page shorter than the
+      // window ends there, not at its content.
+      const short = by + window.innerHeight - this.#room.getBoundingClientRect().top;
+      this.#room.style.height = `${Math.ceil(Math.max(0, short))}px`;
     }
     window.scrollBy(0, by);
   }
 
-  /** The side the panel goes to, with the panel held to the room it has there. */
+  /** The side the panel goes to, with the panel held to the size it has there. */
   #side(panel: HTMLElement, region: HTMLElement, on: Placement): Side {
-    panel.style.maxWidth = "";
-    panel.style.maxHeight = "";
-    const size = { width: panel.offsetWidth, height: panel.offsetHeight };
-    const side = sideFor(region.getBoundingClientRect(), windowRect(), size, on);
-    if (!side.whole) {
-      panel.style.maxWidth = `${Math.max(0, Math.floor(Math.min(side.width, size.width)))}px`;
-      panel.style.maxHeight = `${Math.max(MIN_HEIGHT, Math.floor(side.height))}px`;
-    }
+    const hold = (width?: number, height?: number) => {
+      panel.style.width = width === undefined ? "" : `${width}px`;
+      panel.style.maxWidth = panel.style.width;
+      panel.style.maxHeight = height === undefined ? "" : `${height}px`;
+    };
+    hold();
+    const text = panel.querySelector<HTMLElement>(".tour-text");
+    // Its height with the text whole, whatever the text's own limit.
+    const fullHeight = () =>
+      panel.offsetHeight + (text ? text.scrollHeight - text.clientHeight : 0);
+    const width = panel.offsetWidth;
+    const height = fullHeight();
+    const heights = new Map<number, number>([[width, height]]);
+    const heightAt = (w: number) => {
+      const at = Math.floor(w);
+      let found = heights.get(at);
+      if (found === undefined) {
+        hold(at);
+        found = fullHeight();
+        heights.set(at, found);
+        hold();
+      }
+      return found;
+    };
+    const least = text ? height - text.scrollHeight + leastText(text) : height;
+    const side = sideFor(
+      region.getBoundingClientRect(),
+      windowRect(),
+      {
+        width,
+        height,
+        heightAt,
+        least: Math.min(least, height),
+        widest: parseFloat(getComputedStyle(panel).maxWidth) || undefined,
+      },
+      on,
+    );
+    const w = Math.floor(side.width);
+    const h = Math.max(0, Math.floor(side.height));
+    hold(w === width ? undefined : w, side.whole ? undefined : h);
     return side;
   }
 
@@ -404,6 +492,14 @@ function visibleRegion(el: HTMLElement | undefined): HTMLElement | undefined {
   const r = el.getBoundingClientRect();
   const seen = r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== "hidden";
   return seen ? el : undefined;
+}
+
+/** The height of a text block showing its first few lines. */
+function leastText(text: HTMLElement): number {
+  const style = getComputedStyle(text);
+  const line = parseFloat(style.lineHeight) || 1.5 * parseFloat(style.fontSize);
+  const pad = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  return Math.min(text.scrollHeight, pad + LEAST_LINES * line);
 }
 
 function windowRect(): DOMRect {
