@@ -78,12 +78,13 @@ export interface Side extends Size {
 
 /**
  * The side of `region` for `panel` in a window of `view`'s size: the first of the preferred side,
- * its opposite and the other two where the panel stands whole, at its own size, else held narrower
- * beside the region (down to 260 pixels) or wider above or below it (up to 640, as far as its style allows); else below the
- * region once it is scrolled to the top of the window. Else the side where it can be squeezed (to at least 260 by
- * 200 pixels) and still shows the most of its text, if that is at least half. Else the region
- * comes to the top of the window and the panel stands at its foot, over the region's lower part:
- * whole, or held to its least where the region is nearly as tall as the window.
+ * its opposite and the other two where the panel stands whole, at its own size, else held
+ * narrower beside the region (down to 260 pixels) or wider above or below it (up to 640, as far
+ * as its style allows); else below the region once it is scrolled to the top of the window.
+ * Else the side where it can be squeezed (to at least 260 by 200 pixels) and still shows the
+ * most of its text, if that is at least half. Else the region comes to the top of the window and
+ * the panel stands at its foot, over the region's lower part: whole, or held to its least where
+ * the region is nearly as tall as the window.
  */
 export function sideFor(region: DOMRect, view: Size, panel: PanelSize, preferred: Placement): Side {
   const across: Placement[] =
