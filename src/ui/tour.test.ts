@@ -127,7 +127,7 @@ describe("Tour", () => {
 
 describe("sideFor", () => {
   const view = { width: 1280, height: 800 };
-  /** A panel whose text keeps its area as its width changes, with 100 pixels of title and buttons. */
+  /** A panel whose text keeps its area at any width, with 100 pixels of title and buttons. */
   const panelOf = (width: number, height: number, least = 170) => ({
     width,
     height,
