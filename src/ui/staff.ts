@@ -13,11 +13,10 @@ import {
   VexFlow,
   Voice,
 } from "vexflow/core";
-import { once } from "./faults";
 import { whenIdle } from "./frame";
+import { STAFF_FAMILY } from "./staff-font";
 
-const FAMILY = "Quintor Staff";
-VexFlow.setFonts(FAMILY);
+VexFlow.setFonts(STAFF_FAMILY);
 
 /**
  * The renderer copies its drawing state and its per-element font and style entries by
@@ -207,26 +206,6 @@ const REHEARSAL_WAIT = 3000;
 function rendererKey(form: string): string {
   return form.replace("###", "##").replace("bbb", "bb");
 }
-
-/**
- * Loads the music font from its file; measuring glyphs before it is there would misplace
- * everything. A face that failed is taken away again, so the next try fetches the file anew.
- */
-async function loadFont(): Promise<void> {
-  if (typeof document === "undefined" || !document.fonts || typeof FontFace === "undefined") return;
-  const file = new URL("./fonts/quintor-staff.woff2", document.baseURI).href;
-  const face = new FontFace(FAMILY, `url("${file}")`, { display: "block" });
-  document.fonts.add(face);
-  try {
-    await face.load();
-  } catch (error) {
-    document.fonts.delete(face);
-    throw error;
-  }
-}
-
-/** Resolves once the music font can be measured and drawn; after a failure, the next call tries again. */
-export const fontReady: () => Promise<void> = once(loadFont);
 
 /** The last few things made, by key: one asked for again is found, not made anew. */
 class Recent<V> {

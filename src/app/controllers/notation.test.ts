@@ -19,7 +19,7 @@ vi.mock("../../ui/staff", () => {
     clear(): void {}
     remove(): void {}
   }
-  return { StaffSurface, fontReady: () => Promise.resolve() };
+  return { StaffSurface };
 });
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));

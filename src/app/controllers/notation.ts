@@ -5,6 +5,7 @@ import { failed, faultOf, once, recovered } from "../../ui/faults";
 import { afterNextFrame } from "../../ui/frame";
 import { Notice } from "../../ui/notice";
 import type { StaffNote, StaffPicture, StaffSurface } from "../../ui/staff";
+import { fontReady } from "../../ui/staff-font";
 import { type Clef, written } from "../model/clef";
 import { withGlyphs } from "../model/glyphs";
 import { staffSigns } from "../model/staff-accidentals";
@@ -18,12 +19,12 @@ export type { Clef };
 
 type StaffModule = typeof import("../../ui/staff");
 
-/** The renderer and its font; a failure is forgotten, so the next showing of the view tries again. */
+/**
+ * The renderer and its font, asked for together; a failure is forgotten, so the next showing of
+ * the view tries again (the part that came is kept).
+ */
 const loadStaff = once(() =>
-  import("../../ui/staff").then(async (staff) => {
-    await staff.fontReady();
-    return staff;
-  }),
+  Promise.all([import("../../ui/staff"), fontReady()]).then(([staff]) => staff),
 );
 
 /**
@@ -246,13 +247,16 @@ export class Notation {
     );
   }
 
-  /** Shows or hides the view, with its toggle; the renderer is loaded when it is first shown. */
+  /**
+   * Shows or hides the view, with its toggle; the renderer is loaded when it is first shown,
+   * asked for before anything else is done, so that its files are on their way meanwhile.
+   */
   show(shown: boolean): void {
+    if (shown) this.#load();
     if (shown) fadeIn(this.#view);
     else fadeOut(this.#view);
     setActive(this.#toggle, shown);
     state.set({ views: withView(state.current.views, "notation", shown) });
-    if (shown) this.#load();
     this.resize();
   }
 
