@@ -62,8 +62,27 @@ async function open(context, throttle = 1, url = baseURL, network) {
   return page;
 }
 
+/**
+ * A fixed piece of arithmetic in this process, timed, the best of three: how fast the machine
+ * runs in this sitting. The same build's figures move with it from one sitting to the next (a
+ * shared machine's share of its processor changes), so each run of the benches says it.
+ */
+function referenceMs() {
+  let best = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < 3; run++) {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 1e8; i++) x = (x + i * 7) % 1000003;
+    best = Math.min(best, performance.now() - t0);
+    if (x < 0) console.log(x);
+  }
+  return best;
+}
+
 const dir = join(root, "bench");
 const only = process.argv[2];
+console.log("\n# machine");
+record("reference loop in Node at the start, best of 3 (lower is faster)", referenceMs(), "ms");
 try {
   for (const file of readdirSync(dir)
     .filter((f) => f.endsWith(".bench.mjs"))
@@ -77,6 +96,8 @@ try {
   await browser.close();
   stop();
 }
+console.log("\n# machine");
+record("reference loop in Node at the end, best of 3 (lower is faster)", referenceMs(), "ms");
 writeFileSync(
   join(dir, only ? `results-${only}.json` : "results.json"),
   `${JSON.stringify(results, null, 2)}\n`,
