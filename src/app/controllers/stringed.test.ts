@@ -235,6 +235,20 @@ describe("select", () => {
     expect(after.length === nodes.length && after.every((n, i) => n === nodes[i])).toBe(true);
   });
 
+  it("a view hidden from the start makes its cells when it first shows, in its tuning then, with the marks of the selection made while hidden", () => {
+    const view = started(
+      "bass",
+      element("bass").replace("<x-fingerboard", "<x-fingerboard hidden"),
+    );
+    view.tune("five-string");
+    view.select("C", [0, 4, 7], ["C", "E", "G"]);
+    expect(viewEl("bass").querySelectorAll(".cell")).toHaveLength(0);
+    viewEl("bass").hidden = false;
+    expect(viewEl("bass").querySelectorAll(".string")).toHaveLength(5);
+    expect(cellsWith("bass", "primary").length).toBeGreaterThan(0);
+    expect(drawn("bass", 0, 1)).toEqual({ kind: "primary", label: "C" });
+  });
+
   it("guitar E 0: one primary mark, the other octaves secondary, some on grey", () => {
     const view = started("guitar");
     view.select("E", [0], ["E"]);

@@ -146,7 +146,7 @@ export function stringStops(widths: readonly number[], shown: readonly number[])
 const GREYED_STRING = 0.45;
 
 export class Fingerboard extends HTMLElement {
-  static readonly observedAttributes = ["instrument", "tune", "frets", "handed"];
+  static readonly observedAttributes = ["instrument", "tune", "frets", "handed", "hidden"];
 
   #config: FingerboardConfig | undefined;
   #cells: HTMLElement[] = [];
@@ -163,11 +163,20 @@ export class Fingerboard extends HTMLElement {
   /** The marks wait for the fonts to be drawn again in them. */
   #due = false;
 
+  /**
+   * A board is drawn when it is first in the page and shown: the page holds a dozen boards and
+   * shows few of them, and each is a few hundred elements to make. A hidden one is drawn the
+   * moment it is shown, before anything measures it.
+   */
   connectedCallback(): void {
-    if (!this.#drawn) this.#draw();
+    if (!this.#drawn && !this.hidden) this.#draw();
   }
 
   attributeChangedCallback(name: string, old: string | null, value: string | null): void {
+    if (name === "hidden") {
+      if (value === null && !this.#drawn && this.isConnected) this.#draw();
+      return;
+    }
     if (name === "handed") {
       // Left-handed, the board runs right to left: every row and logical offset of the style
       // sheet follows the writing direction, so no second set of styles is needed.
@@ -180,7 +189,7 @@ export class Fingerboard extends HTMLElement {
     if (this.#drawn && old !== value) this.#draw();
   }
 
-  /** Whether the element has been drawn (with or without a layout). */
+  /** Whether the element has been drawn (with or without a layout); a hidden one waits to be shown. */
   get built(): boolean {
     return this.#drawn;
   }
