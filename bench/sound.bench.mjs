@@ -86,6 +86,14 @@ async function longestBankTask(url, throttle) {
       sessionId,
       `(async () => { const a = ${decoded}; await new Promise((r) => setTimeout(r, 1000)); return a === ${decoded}; })()`,
     );
+    // and still: the page's own bank has come and nothing of the page moves (the spinner fading
+    // out, the tour button sliding shut), whose frames would be counted as the bank's tasks
+    await waitInPage(
+      send,
+      sessionId,
+      "!!window.quintor.player.instruments[0]?.complete && document.getAnimations().length === 0",
+      20_000,
+    );
     await send("Tracing.start", {
       traceConfig: {
         includedCategories: [
