@@ -78,13 +78,22 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   await scaleRow(page, "Dorian").click();
   await expect(page.locator("#degrees")).toBeVisible();
   await expect(page.locator("#degrees .seventh .name")).toHaveText([
-    "Dmin7",
-    "Emin7",
+    "Dm7",
+    "Em7",
     "Fmaj7",
-    "Gdom7",
-    "Amin7",
-    "Bm7b5",
+    "G7",
+    "Am7",
+    "Bm7♭5",
     "Cmaj7",
+  ]);
+  await expect(page.locator("#degrees .triad .name")).toHaveText([
+    "Dm",
+    "Em",
+    "F",
+    "G",
+    "Am",
+    "Bdim",
+    "C",
   ]);
   await expect(page.locator("#degrees .triad .numeral")).toHaveText([
     "i",
@@ -97,7 +106,7 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   ]);
 
   // Pointing at G7 outlines G, B, D and F above the tonic D on the piano.
-  await chip(page, "Gdom7").hover();
+  await chip(page, "G7").hover();
   const hinted = page.locator("x-piano .key.hinted");
   await expect(hinted).toHaveCount(4);
   // On the guitar, the cells of the same four pitches above the tonic.
@@ -106,11 +115,11 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   await page.mouse.move(0, 0);
   await expect(hinted).toHaveCount(0);
   await expect(cells).toHaveCount(0);
-  await chip(page, "Gdom7").focus();
+  await chip(page, "G7").focus();
   await expect(hinted).toHaveCount(4);
 
   await listenToPiano(page);
-  await chip(page, "Gdom7").click();
+  await chip(page, "G7").click();
   await expect
     .poll(() => heard(page))
     // G2 B2 D3 F3 sound where the treble staff writes them, as the picks do.
@@ -118,7 +127,7 @@ test("a chip of the scale's degrees marks its notes, sounds them and picks its c
   // Sounding a chip leaves the picks alone.
   await expect(page.locator("#result-text")).toHaveText(/^D E F G A B C/);
 
-  await chip(page, "Gdom7").click({ modifiers: ["Alt"] });
+  await chip(page, "G7").click({ modifiers: ["Alt"] });
   await expect(page.locator("#keys-table tbody tr.selected td")).toHaveAttribute("data-tr", "G");
   await expect(page.locator("#chords tbody tr.selected td.symbol")).toHaveText("dom7");
   await expect(page.locator("#result-text")).toHaveText(/^G B D F/);
@@ -141,7 +150,7 @@ test.describe("on a touch screen", () => {
     await open(page);
     await pickKey(page, "Eb");
     await scaleRow(page, "Major").click();
-    const ii = chip(page, "Fmin7");
+    const ii = chip(page, "Fm7");
     await ii.scrollIntoViewIfNeeded();
     const box = await ii.boundingBox();
     if (!box) throw new Error("no chip");

@@ -3,7 +3,7 @@
 // Alt-click or a long press picks it in the chord list.
 import { byId, h, setText } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
-import { withGlyphs } from "../model/glyphs";
+import { leadSheetSymbol, withGlyphs } from "../model/glyphs";
 import { type DegreeChord, scaleDegrees } from "../model/relations";
 import { state } from "../state";
 
@@ -21,10 +21,13 @@ interface Chip {
 
 const bare = (scientific: string) => scientific.replace(/-?\d+$/, "");
 
-/** The chip's text: the root and the chord list's symbol, or the bare notes without a name. */
+/**
+ * The chip's text: the root and the chord, as a lead sheet names it ("G7", "Bm7♭5"), or the
+ * bare notes without a name.
+ */
 export function chipName(chord: DegreeChord): string {
   if (chord.symbol === undefined) return withGlyphs(chord.notes.map(bare).join(" "));
-  return withGlyphs(chord.root) + chord.symbol;
+  return withGlyphs(chord.root) + leadSheetSymbol(chord.symbol);
 }
 
 export class Degrees {
