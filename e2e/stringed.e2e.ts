@@ -174,7 +174,8 @@ test("a board keeps the pictures of its marks for the sizes it has, however many
         ).markPictures;
         return planned === 0 ? kept : -1;
       });
-    await expect.poll(kept).toBeGreaterThan(0);
+    // Idle work: on a machine busy with other tests the idle moments come late.
+    await expect.poll(kept, { timeout: 20_000 }).toBeGreaterThan(0);
     return kept();
   };
   await page.setViewportSize({ width: 1100, height: 800 });
