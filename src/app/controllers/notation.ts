@@ -252,9 +252,10 @@ export class Notation {
    * asked for before anything else is done, so that its files are on their way meanwhile.
    */
   show(shown: boolean): void {
-    if (shown) this.#load();
-    if (shown) fadeIn(this.#view);
-    else fadeOut(this.#view);
+    if (shown) {
+      this.#load();
+      fadeIn(this.#view);
+    } else fadeOut(this.#view);
     setActive(this.#toggle, shown);
     state.set({ views: withView(state.current.views, "notation", shown) });
     this.resize();

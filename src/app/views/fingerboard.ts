@@ -164,9 +164,9 @@ export class Fingerboard extends HTMLElement {
   #due = false;
 
   /**
-   * A board is drawn when it is first in the page and shown: the page holds a dozen boards and
-   * shows few of them, and each is a few hundred elements to make. A hidden one is drawn the
-   * moment it is shown, before anything measures it.
+   * A board is drawn when it is first in the page and shown: the page holds a board for every
+   * instrument of the table and shows few of them, and each is a few hundred elements to make.
+   * A hidden one is drawn the moment it is shown, before anything measures it.
    */
   connectedCallback(): void {
     if (!this.#drawn && !this.hidden) this.#draw();
