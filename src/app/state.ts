@@ -190,7 +190,7 @@ function storedViewOptions(): QuintorState["viewOptions"] {
 export function withViewOption(
   options: QuintorState["viewOptions"],
   id: string,
-  name: string,
+  name: ViewOptionName,
   value: string,
 ): QuintorState["viewOptions"] {
   return { ...options, [id]: { ...options[id], [name]: value } };

@@ -27,10 +27,9 @@ function tourRoom(tour: HTMLElement | null): number {
 
 /**
  * Where the row has no room for the tour button, it stands over the logo: whole if it fits there
- * before the row's next control, else round.
+ * before the row's next control, else round. The button comes in whole (`fitHeader`).
  */
 function placeTour(header: HTMLElement, tour: HTMLElement | null): void {
-  tour?.classList.remove("round");
   const title = document.getElementById("title");
   if (!tour || !title || !floats(tour)) return;
   const next = [...header.children]
