@@ -74,8 +74,14 @@ test("the notes in use play before the rest of the bank has come", async ({ page
     if (route.request().headers().range) return route.continue();
     await new Promise(() => {});
   });
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith(".txt")) asked.push(r.url().replace(/.*\//, ""));
+  });
   await open(page);
   await ready(page);
+  // each asked for once, though the player asks before its engine is made and the load after
+  expect(asked).toEqual(["C4.txt"]);
   const piano = await page.evaluate(() => {
     const w = window as unknown as {
       quintor: {

@@ -2,7 +2,7 @@
 // The page may carry a bank's index; the notes in use are then asked for at once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { textUri } from "./fake-engine";
-import { firstEntries } from "./load-bank";
+import { askAhead, firstEntries } from "./load-bank";
 
 const lines = { C4: [0, 0], Db4: [0, 0], D4: [0, 0] };
 
@@ -42,6 +42,28 @@ describe("a carried index", () => {
     expect(asked).toEqual(["./soundfonts/piano/Db4.txt?retry=2"]);
     await read;
     expect(names).toEqual(["Db4"]);
+  });
+
+  it("lets the notes be asked for ahead; the load takes each answer up once", async () => {
+    carry("./soundfonts/piano.js");
+    const asked = serve();
+    askAhead("./soundfonts/piano.js", [60, 62]);
+    expect(asked).toEqual(["./soundfonts/piano/C4.txt", "./soundfonts/piano/D4.txt"]);
+    const names: string[] = [];
+    // the notes changed meanwhile: C4 is taken up, D4 left, Db4 asked for now
+    await firstEntries(
+      "./soundfonts/piano.js",
+      () => [60, 61],
+      (n) => names.push(n),
+    );
+    expect(asked.slice(2)).toEqual(["./soundfonts/piano/Db4.txt"]);
+    expect(names.sort()).toEqual(["C4", "Db4"]);
+    await firstEntries(
+      "./soundfonts/piano.js",
+      () => [60],
+      (n) => names.push(n),
+    );
+    expect(asked.slice(3)).toEqual(["./soundfonts/piano/C4.txt"]);
   });
 
   it("is passed over for another file: that file's own index is asked for", async () => {

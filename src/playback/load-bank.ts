@@ -159,6 +159,33 @@ function noteLocation(url: string, name: string): string {
   return url.replace(/\.js(?=$|[?#])/, `/${encodeURIComponent(name)}.txt`);
 }
 
+/** The note files asked for ahead of their bank's load, by location, until the load takes them. */
+const asked = new Map<string, Promise<Response | undefined>>();
+
+/**
+ * Asks now for the files of the `keys` notes beside the bank file at `url`, where the page
+ * reads its banks in parts and carries the bank's index: the load that follows takes them up
+ * instead of asking again. A slow device spends a while making its sound engine, and the
+ * notes are on their way meanwhile.
+ */
+export function askAhead(url: string, keys: readonly MidiNumber[]): void {
+  if (!readsInParts(url)) return;
+  const index = carriedIndex(url);
+  for (const name of Object.keys(index?.lines ?? {})) {
+    const location = noteLocation(url, name);
+    if (!keys.includes(midi(name) ?? -1) || asked.has(location)) continue;
+    const answer = fetch(location).catch(() => undefined);
+    asked.set(location, answer);
+  }
+}
+
+/** The answer to a note file asked for ahead, taken once; else the file asked for now. */
+function noteFile(location: string): Promise<Response | undefined> {
+  const answer = asked.get(location);
+  asked.delete(location);
+  return answer ?? fetch(location).catch(() => undefined);
+}
+
 /**
  * Asks for the notes in use alone, each from its own small file beside the bank, by the
  * bank's index (the page's copy, else the file beside the bank), so that they come long before
@@ -181,7 +208,7 @@ export async function firstEntries(
     names
       .filter((name) => keys.includes(midi(name) ?? -1))
       .map(async (name) => {
-        const response = await fetch(noteLocation(url, name)).catch(() => undefined);
+        const response = await noteFile(noteLocation(url, name));
         if (!response?.ok) return;
         const uri = (await response.text().catch(() => "")).trim();
         // a host's page for a missing file, or a cut one, is no sample
@@ -239,6 +266,13 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Whether the bank file at `url` is read in parts: over http and https, where the browser has streams. */
+function readsInParts(url: string): boolean {
+  const base = typeof document === "undefined" ? undefined : document.baseURI;
+  const web = /^https?:$/.test(new URL(url, base).protocol);
+  return web && typeof fetch === "function" && typeof ReadableStream === "function";
+}
+
 /**
  * The read that fits the page: over http and https, where the browser has streams, the lines
  * of the `first` keys and then the whole file as a stream; else (the phone app's file://
@@ -251,10 +285,7 @@ export async function pageTable(
   first: () => readonly MidiNumber[] = () => [],
   whole: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
-  const base = typeof document === "undefined" ? undefined : document.baseURI;
-  const web = /^https?:$/.test(new URL(url, base).protocol);
-  const streams = typeof fetch === "function" && typeof ReadableStream === "function";
-  if (!web || !streams) {
+  if (!readsInParts(url)) {
     await whole();
     return scriptTable(url, name, add);
   }

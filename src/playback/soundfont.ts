@@ -34,6 +34,12 @@ export function bankLocation(ogg: boolean): LocationRule {
   return (name) => `./soundfonts/FluidR3_GM/${name}-${ogg ? "ogg" : "mp3"}.js`;
 }
 
+/** The keys an instrument readies first for `notes`: theirs, or middle C for none. */
+export function wantedKeys(notes: Iterable<NoteRef>): MidiNumber[] {
+  const keys = [...notes].map((n) => midi(n)).filter((k): k is MidiNumber => k !== undefined);
+  return keys.length > 0 ? keys : [MIDDLE_C];
+}
+
 type Callback = (instrument: Instrument) => void;
 
 export class Instrument {
@@ -84,8 +90,7 @@ export class Instrument {
    * each has a sample or is known to have none (at once while the bank is not ready).
    */
   want(notes: Iterable<NoteRef>): Promise<void> {
-    const keys = [...notes].map((n) => midi(n)).filter((k): k is MidiNumber => k !== undefined);
-    this.wanted = keys.length > 0 ? keys : [MIDDLE_C];
+    this.wanted = wantedKeys(notes);
     return this.bank?.want(this.wanted) ?? Promise.resolve();
   }
 

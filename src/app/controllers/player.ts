@@ -5,12 +5,14 @@ import {
   type SourceNode,
   webAudioEngine,
 } from "../../playback/engine";
-import type { FetchStep } from "../../playback/load-bank";
+import { askAhead, type FetchStep } from "../../playback/load-bank";
 import {
   bankLocation,
   type Instrument,
   installNameToUrl,
+  nameToUrl,
   Soundfont,
+  wantedKeys,
 } from "../../playback/soundfont";
 import type { MidiNumber, Seconds } from "../../theory/types";
 import { byId, setActive, toggleActive } from "../../ui/dom";
@@ -129,6 +131,8 @@ export class Player {
   init(): void {
     const ogg = (this.#platform.ogg ?? canPlayOgg)();
     installNameToUrl(bankLocation(ogg));
+    // Making the engine takes a while on a slow device: the notes in use are on their way meanwhile.
+    if (!this.#platform.fetch) askAhead(nameToUrl(PIANO), wantedKeys(this.#sounding()));
     const ctx = (this.#platform.engine ?? webAudioEngine)();
     if (!ctx) return;
     this.ctx = ctx;
@@ -198,8 +202,13 @@ export class Player {
 
   /** The samples of the notes as they will sound are decoded before the others. */
   #want(): void {
-    const sounding = this.notes.map((n) => written(n, this.clef));
+    const sounding = this.#sounding();
     for (const instrument of this.instruments) void instrument.want(sounding);
+  }
+
+  /** The current notes where they sound. */
+  #sounding(): string[] {
+    return this.notes.map((n) => written(n, this.clef));
   }
 
   /** Chord mode sounds the notes together, scale mode one after another. */
