@@ -9,6 +9,9 @@ import { FOUR_G, recordStarts } from "./util.mjs";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
 
+/** Loads of the bank whose longest tasks are taken. */
+const BANK_LOADS = 3;
+
 const enabled = () => !document.getElementById("player")?.classList.contains("disabled");
 
 /** A new page with the CPU slowed `throttle` times and, when given, the network conditions. */
@@ -241,12 +244,19 @@ export default async function ({ browser, baseURL, record, root }) {
       [4, baseURL, ""],
       [4, line.url, ", 4G"],
     ]) {
+      // A load's longest task is one task: a pause of the shared machine's own, or a garbage
+      // collection, may fall in any one of them, so the figure is the middle of three loads.
+      const longest = [];
+      for (let i = 0; i < BANK_LOADS; i++) longest.push(await longestBankTask(url, throttle));
+      longest.sort((a, b) => a - b);
+      const label = `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${how}`;
       record(
-        `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${how}`,
-        await longestBankTask(url, throttle),
+        `${label}: median of ${BANK_LOADS}`,
+        longest[Math.floor(BANK_LOADS / 2)],
         "ms",
         throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
       );
+      record(`${label}: longest of ${BANK_LOADS}`, longest.at(-1), "ms");
     }
   } finally {
     line.stop();
