@@ -5,7 +5,7 @@ import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { startPreview } from "../scripts/preview.mjs";
 import { bareChromium, waitInPage } from "./bare-cdp.mjs";
-import { FOUR_G, recordStarts } from "./util.mjs";
+import { FOUR_G, percentile, recordStarts } from "./util.mjs";
 
 const BANK = "public/soundfonts/FluidR3_GM/acoustic_grand_piano";
 
@@ -248,15 +248,14 @@ export default async function ({ browser, baseURL, record, root }) {
       // collection, may fall in any one of them, so the figure is the middle of three loads.
       const longest = [];
       for (let i = 0; i < BANK_LOADS; i++) longest.push(await longestBankTask(url, throttle));
-      longest.sort((a, b) => a - b);
       const label = `longest main-thread task of the bank, loaded and decoded after start-up, ${throttle}× CPU${how}`;
       record(
         `${label}: median of ${BANK_LOADS}`,
-        longest[Math.floor(BANK_LOADS / 2)],
+        percentile(longest, 50),
         "ms",
         throttle === 4 ? { limit: "≤ 16 ms" } : undefined,
       );
-      record(`${label}: longest of ${BANK_LOADS}`, longest.at(-1), "ms");
+      record(`${label}: longest of ${BANK_LOADS}`, Math.max(...longest), "ms");
     }
   } finally {
     line.stop();

@@ -170,13 +170,17 @@ const asked = new Map<string, Promise<Response | undefined>>();
  */
 export function askAhead(url: string, keys: readonly MidiNumber[]): void {
   if (!readsInParts(url)) return;
-  const index = carriedIndex(url);
-  for (const name of Object.keys(index?.lines ?? {})) {
+  for (const name of namesOf(carriedIndex(url), keys)) {
     const location = noteLocation(url, name);
-    if (!keys.includes(midi(name) ?? -1) || asked.has(location)) continue;
+    if (asked.has(location)) continue;
     const answer = fetch(location).catch(() => undefined);
     asked.set(location, answer);
   }
+}
+
+/** The names of an index's entries for `keys`. */
+function namesOf(index: BankIndex | undefined, keys: readonly MidiNumber[]): string[] {
+  return Object.keys(index?.lines ?? {}).filter((name) => keys.includes(midi(name) ?? -1));
 }
 
 /** The answer to a note file asked for ahead, taken once; else the file asked for now. */
@@ -201,19 +205,15 @@ export async function firstEntries(
   const index =
     carriedIndex(url) ??
     (await fetch(indexLocation(url)).then((r) => (r.ok ? r.json() : undefined)));
-  const names = Object.keys((index as BankIndex | undefined)?.lines ?? {});
   // the keys in use now, which may have changed since the bank was asked for
-  const keys = first();
   await Promise.all(
-    names
-      .filter((name) => keys.includes(midi(name) ?? -1))
-      .map(async (name) => {
-        const response = await noteFile(noteLocation(url, name));
-        if (!response?.ok) return;
-        const uri = (await response.text().catch(() => "")).trim();
-        // a host's page for a missing file, or a cut one, is no sample
-        if (/^data:audio\/[\w.+-]+;base64,[A-Za-z0-9+/]+=*$/.test(uri)) add(name, uri);
-      }),
+    namesOf(index as BankIndex | undefined, first()).map(async (name) => {
+      const response = await noteFile(noteLocation(url, name));
+      if (!response?.ok) return;
+      const uri = (await response.text().catch(() => "")).trim();
+      // a host's page for a missing file, or a cut one, is no sample
+      if (/^data:audio\/[\w.+-]+;base64,[A-Za-z0-9+/]+=*$/.test(uri)) add(name, uri);
+    }),
   );
 }
 
