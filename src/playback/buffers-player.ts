@@ -3,7 +3,7 @@ import { midi } from "../theory/midi";
 import type { Seconds } from "../theory/types";
 import type { AudioEngine, BufferSource, EngineNode, GainStage, SourceNode } from "./engine";
 import { nearest, type SampleBank, type SampleBuffers } from "./sample-bank";
-import type { VoiceMaker } from "./voice";
+import type { VoiceMaker, VoiceOutput } from "./voice";
 
 /** A cut in the middle of a sample clicks; the level falls away over this time instead. */
 export const RELEASE: Seconds = 0.02;
@@ -51,7 +51,7 @@ export class SampleVoice implements SourceNode {
  * the nearest one, pitched by its playback rate. A duration of 0 plays the whole sample.
  */
 export function buffersPlayer(ctx: AudioEngine, samples: SampleBuffers | SampleBank): VoiceMaker {
-  return (note, time, duration = 0) => {
+  return (note, time, duration = 0, output: VoiceOutput = {}) => {
     const key = midi(note);
     if (key === undefined) return undefined;
     const pitched = samples instanceof Map ? nearest(samples, key) : samples.sample(key);
@@ -59,8 +59,10 @@ export function buffersPlayer(ctx: AudioEngine, samples: SampleBuffers | SampleB
     const source = ctx.createBufferSource();
     source.buffer = pitched.buffer;
     if (pitched.rate !== 1) source.playbackRate.value = pitched.rate;
-    const voice = new SampleVoice(ctx, source, ctx.createGain());
-    voice.connect(ctx.destination);
+    const level = ctx.createGain();
+    if (output.level !== undefined) level.gain.value = output.level;
+    const voice = new SampleVoice(ctx, source, level);
+    voice.connect(output.to ?? ctx.destination);
     voice.start(time);
     if (duration > 0) voice.stop(time + duration);
     return voice;

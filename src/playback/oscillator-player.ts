@@ -2,7 +2,7 @@
 import { freq } from "../theory/freq";
 import { midi } from "../theory/midi";
 import type { AudioEngine } from "./engine";
-import type { VoiceMaker } from "./voice";
+import type { VoiceMaker, VoiceOutput } from "./voice";
 
 export interface OscillatorOptions {
   /** The wave shape; "sine" by default. */
@@ -17,7 +17,7 @@ const tuned = freq(440);
 
 /** A voice maker of oscillator tones; a duration of 0 or none gives a 0.2-second tone. */
 export function oscillatorPlayer(ctx: AudioEngine, options: OscillatorOptions = {}): VoiceMaker {
-  return (note, time, duration) => {
+  return (note, time, duration, output: VoiceOutput = {}) => {
     const hz = tuned(midi(note));
     if (hz === undefined) return undefined;
     const length = duration || DEFAULT_DURATION;
@@ -25,9 +25,9 @@ export function oscillatorPlayer(ctx: AudioEngine, options: OscillatorOptions = 
     osc.type = options.vcoType ?? "sine";
     osc.frequency.value = hz;
     const level = ctx.createGain();
-    level.gain.value = options.gain || DEFAULT_GAIN;
+    level.gain.value = (options.gain || DEFAULT_GAIN) * (output.level ?? 1);
     osc.connect(level);
-    level.connect(ctx.destination);
+    level.connect(output.to ?? ctx.destination);
     osc.start(time);
     osc.stop(time + length);
     return osc;

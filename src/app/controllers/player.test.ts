@@ -381,6 +381,29 @@ describe("notes played in", () => {
     // A note that is not sounding stops nothing.
     player.note(70, 0);
   });
+
+  // A sample sounds at full level; the plain tone that stands in for a bank that did not come
+  // is quieter by its own level, which a chord of tones would clip without.
+  it.each([
+    ["a sample", BANK, 1],
+    ["the plain tone", new Error("Network Error"), 0.2],
+  ] as const)(
+    "reach the master level through one stage of their own: %s at its level times the velocity's",
+    async (_, bank, own) => {
+      const player = await readyPlayer("running", bank);
+      const from = ctx.gains.length;
+      player.note(60, 64);
+      player.select("C", ["C3"]);
+      player.play();
+      const stages = ctx.gains.slice(from);
+      expect(stages.map((g) => [...g.outputs])).toEqual([[player.gain], [player.gain]]);
+      expect(stages.map((g) => Math.round(g.gain.value * 1000) / 1000)).toEqual([
+        Math.round(own * 0.254 * 1000) / 1000,
+        own,
+      ]);
+      for (const source of ctx.sources.slice(-2)) expect([...source.outputs]).toHaveLength(1);
+    },
+  );
 });
 
 describe("stop", () => {

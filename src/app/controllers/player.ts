@@ -302,16 +302,11 @@ export class Player {
     if (velocity <= 0 || !ctx || !this.gain) return;
     if (ctx.state === "suspended") void ctx.resume?.().catch(() => {});
     // The square of the velocity, as General MIDI players scale loudness.
-    const level = ctx.createGain();
-    level.gain.value = (Math.min(velocity, 127) / 127) ** 2;
-    level.connect(this.gain);
+    const output = { to: this.gain, level: (Math.min(velocity, 127) / 127) ** 2 };
     const sources: SourceNode[] = [];
     for (const instrument of this.instruments) {
-      const source = instrument.play(key, ctx.currentTime, 0);
-      if (!source) continue;
-      source.disconnect();
-      source.connect(level);
-      sources.push(source);
+      const source = instrument.play(key, ctx.currentTime, 0, output);
+      if (source) sources.push(source);
     }
     this.#played.set(key, sources);
   }
@@ -321,12 +316,10 @@ export class Player {
     const ctx = this.ctx;
     // the voices of the passes before that have died away
     if (ctx) this.#voices = this.#voices.filter((v) => v.end > ctx.currentTime);
+    if (!this.gain) return;
     for (const instrument of this.instruments) {
-      const source = instrument.play(sounding, time, duration);
-      if (!source || !this.gain) continue;
-      source.disconnect();
-      source.connect(this.gain);
-      this.#voices.push({ source, end: time + duration });
+      const source = instrument.play(sounding, time, duration, { to: this.gain });
+      if (source) this.#voices.push({ source, end: time + duration });
     }
   }
 
