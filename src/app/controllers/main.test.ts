@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { preferredLanguage } from "./main";
+import { aliasMark, preferredLanguage } from "./main";
 
 describe("preferredLanguage", () => {
   it.each([
@@ -12,5 +12,15 @@ describe("preferredLanguage", () => {
     [undefined, "en"],
   ])("%j gives %s", (nav, code) => {
     expect(preferredLanguage(nav as Partial<Navigator> | undefined)).toBe(code);
+  });
+});
+
+describe("aliasMark", () => {
+  it.each([
+    [["Natural minor", "Houseini ↓"], " ∙Natural\u00a0minor ∙Houseini\u00a0↓"],
+    [["Χιτζαζκιάρ", "Αραβική"], " ∙Χιτζαζκιάρ ∙Αραβική"],
+    [[], ""],
+  ])("%j reads %j: lines break only between names", (names, text) => {
+    expect(aliasMark(names)).toBe(text);
   });
 });

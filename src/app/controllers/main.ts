@@ -34,6 +34,14 @@ function showsText(el: Element, text: string, markText: string | undefined): boo
   );
 }
 
+/**
+ * The other names of a scale as one text, each after a dot: a narrow row breaks its line only
+ * between names, never inside one ("Hijaz kar").
+ */
+export function aliasMark(names: readonly string[]): string {
+  return names.map((name) => ` ∙${name.replaceAll(" ", "\u00a0")}`).join("");
+}
+
 /** The user's preferred language, cut to two letters when it is a five-character tag. */
 export function preferredLanguage(
   nav: Partial<Navigator> | undefined = globalThis.navigator,
@@ -107,10 +115,7 @@ export class Main {
     const text = lookup(this.language, key);
     const aliases = el.getAttribute(ALIAS_LIST);
     const markText = aliases
-      ? aliases
-          .split(",")
-          .map((alias) => ` ∙${lookup(this.language, alias)}`)
-          .join("")
+      ? aliasMark(aliases.split(",").map((alias) => lookup(this.language, alias)))
       : undefined;
     // Whole regions are refilled after most picks; an element already showing its text is left
     // alone, so the next frame does not lay out text that did not change.
