@@ -398,7 +398,7 @@ describe("notes played in", () => {
       const stages = ctx.gains.slice(from);
       expect(stages.map((g) => [...g.outputs])).toEqual([[player.gain], [player.gain]]);
       expect(stages.map((g) => Math.round(g.gain.value * 1000) / 1000)).toEqual([
-        Math.round(own * 0.254 * 1000) / 1000,
+        Math.round(own * (64 / 127) ** 2 * 1000) / 1000,
         own,
       ]);
       for (const source of ctx.sources.slice(-2)) expect([...source.outputs]).toHaveLength(1);
