@@ -392,6 +392,50 @@ test.describe("the computer keyboard", () => {
     await expect(result(page)).toHaveText("E");
   });
 
+  test("names the keys as a French keyboard prints them, on the piano and in the tour", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "missing");
+    await page.addInitScript(() => {
+      const french = new Map([
+        ["KeyQ", "a"],
+        ["KeyA", "q"],
+        ["KeyW", "z"],
+        ["KeyZ", "w"],
+      ]);
+      for (const l of "BCDEFGHIJKLMNOPRSTUVXY") french.set(`Key${l}`, l.toLowerCase());
+      Object.defineProperty(Navigator.prototype, "keyboard", {
+        get: () => ({ getLayoutMap: () => Promise.resolve(french) }),
+        configurable: true,
+      });
+    });
+    await open(page, ["piano"]);
+    await switchOn(page);
+    await expect(page.locator('x-piano .key[data-index="0"]')).toHaveAttribute("data-letter", "Q");
+    const letters = await page.locator("x-piano .key[data-letter]").evaluateAll((keys) =>
+      (keys as HTMLElement[])
+        .sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))
+        .map((k) => k.dataset.letter)
+        .join(""),
+    );
+    expect(letters).toBe("QZSEDFTGYHUJK");
+    // The keys play by their place: the one printed Q is the US A, and plays C.
+    await page.locator("body").focus();
+    await page.keyboard.press("KeyA");
+    await expect(result(page)).toHaveText("C");
+    await page.locator("#menu").focus();
+    await page.keyboard.press("Enter");
+    await page.locator("#help").click();
+    const panel = page.locator(".tour-panel:not([hidden])");
+    for (let i = 0; i < 4; i++) {
+      if ((await panel.locator(".tour-title").textContent()) === "Views") break;
+      await page.keyboard.press("ArrowRight");
+    }
+    await expect(panel.locator(".tour-text")).toContainText(
+      "Q Z S E D F T G Y H U J K play an octave from C, W and X move it down and up",
+    );
+  });
+
   test("is off while a text field or a table has focus, and while switched off", async ({
     page,
   }) => {

@@ -227,7 +227,7 @@ const WIRING: readonly Row[] = [
     on: "note",
     run: (c) => c.player?.note(c.input.note.key, c.input.note.velocity),
   },
-  { from: "input", on: "keyboard", run: (c) => c.piano.showLegend(c.input.keyboard) },
+  { from: "input", on: "keyboard", run: (c) => c.piano.showLegend(c.input.legend) },
   { from: "input", on: "update", run: (c) => translate(c, "midi") },
   ...(["intervals", "chords", "scales", "piano"] as const).map(refused),
   ...INSTRUMENTS.map((row) => refused(row.id)),

@@ -1,6 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { ComputerKeys, focusTakesKeys, semitoneOf } from "./computer-keys";
+import {
+  ComputerKeys,
+  focusTakesKeys,
+  type KeyLayout,
+  type LayoutNavigator,
+  PIANO_CODES,
+  printedKey,
+  semitoneOf,
+} from "./computer-keys";
 import type { NoteTarget } from "./pick-stream";
 
 function recorder(): NoteTarget & { log: string[] } {
@@ -95,5 +103,79 @@ describe("ComputerKeys", () => {
   it("is silent while the tour runs", () => {
     document.documentElement.classList.add("tour-active");
     expect(focusTakesKeys()).toBe(true);
+  });
+});
+
+/** Some layouts as Chromium tells them: what each key types, unshifted. */
+const LAYOUTS: Record<string, Record<string, string>> = {
+  us: {},
+  french: { KeyQ: "a", KeyA: "q", KeyW: "z", KeyZ: "w", KeyM: ",", Semicolon: "m" },
+  german: { KeyY: "z", KeyZ: "y" },
+  dvorak: { KeyA: "a", KeyW: ",", KeyS: "o", KeyE: ".", KeyD: "e", KeyZ: ";", KeyX: "q" },
+  greek: { KeyA: "α", KeyW: "ς", KeyS: "σ", KeyE: "ε", KeyZ: "ζ", KeyX: "χ" },
+};
+
+/** A full layout map: US names where the layout above says nothing. */
+function layoutMap(name: string): KeyLayout {
+  const map = new Map<string, string>();
+  for (const l of "ABCDEFGHIJKLMNOPQRSTUVWXYZ") map.set(`Key${l}`, l.toLowerCase());
+  for (const [code, named] of Object.entries(LAYOUTS[name] ?? {})) map.set(code, named);
+  return map;
+}
+
+describe("the keys' names", () => {
+  it.each([
+    ["us", "A W S E D F T G Y H U J K", "Z X"],
+    ["french", "Q Z S E D F T G Y H U J K", "W X"],
+    ["german", "A W S E D F T G Z H U J K", "Y X"],
+    ["dvorak", "A , O . E F T G Y H U J K", "; Q"],
+    // Greek keyboards print the Latin letters too; the Greek ones would name S and W alike.
+    ["greek", "A W S E D F T G Y H U J K", "Z X"],
+  ])("on a %s layout, read %s and %s", (name, piano, octave) => {
+    const layout = layoutMap(name);
+    expect(PIANO_CODES.map((c) => printedKey(c, layout)).join(" ")).toBe(piano);
+    expect(["KeyZ", "KeyX"].map((c) => printedKey(c, layout)).join(" ")).toBe(octave);
+  });
+
+  it("are the US ones where the browser tells no layout or gives an odd name", () => {
+    const odd = new Map([
+      ["KeyA", ""],
+      ["KeyW", " "],
+      ["KeyS", "ss"],
+    ]);
+    expect(["KeyA", "KeyW", "KeyS", "KeyD"].map((c) => printedKey(c, odd))).toEqual([
+      "A",
+      "W",
+      "S",
+      "D",
+    ]);
+    expect(printedKey("KeyQ")).toBe("Q");
+  });
+
+  it.each<[string, LayoutNavigator, string, boolean]>([
+    ["a French layout", { keyboard: { getLayoutMap: async () => layoutMap("french") } }, "Q", true],
+    ["no keyboard API", {}, "A", false],
+    [
+      "a refusal",
+      { keyboard: { getLayoutMap: () => Promise.reject(new DOMException("no", "SecurityError")) } },
+      "A",
+      false,
+    ],
+  ])("are learnt from the browser: %s", async (_, nav, c, changed) => {
+    const keys = new ComputerKeys(recorder());
+    expect(await keys.learnLayout(nav)).toBe(changed);
+    expect(keys.printed("KeyA")).toBe(c);
+    // Learning the same layout again changes nothing.
+    expect(await keys.learnLayout(nav)).toBe(false);
+  });
+
+  it("do not change which key plays what", async () => {
+    const target = recorder();
+    const keys = new ComputerKeys(target);
+    await keys.learnLayout({ keyboard: { getLayoutMap: async () => layoutMap("french") } });
+    keys.setEnabled(true);
+    press("KeyA");
+    lift("KeyA");
+    expect(target.log).toEqual(["on 60", "off 60"]);
   });
 });

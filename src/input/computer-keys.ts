@@ -1,5 +1,6 @@
 // The computer keyboard as a piano: one row of letter keys plays an octave from C, Z and X move
-// the octave. Keys are read by their place on the keyboard, so every layout plays alike.
+// the octave. Keys are read by their place on the keyboard, so every layout plays alike; what
+// they are called is read from the user's layout where the browser tells it.
 import type { MidiNumber } from "../theory/types";
 import type { NoteTarget } from "./pick-stream";
 
@@ -37,11 +38,54 @@ export function semitoneOf(code: string): number | undefined {
   return at < 0 ? undefined : at;
 }
 
+/** The key of the octave below and of the octave above, by `code`. */
+export const OCTAVE_CODES = { down: "KeyZ", up: "KeyX" } as const;
+
+/** The keys that play, by `code`, from C up. */
+export const PIANO_CODES: readonly string[] = [...PIANO_LETTERS].map((l) => `Key${l}`);
+
+/** What each key is called in the user's layout, by `code` ("KeyQ" → "a" on a French one). */
+export type KeyLayout = ReadonlyMap<string, string>;
+
+/** The part of `navigator` that tells the keyboard's layout (Chromium only, secure pages). */
+export interface LayoutNavigator {
+  keyboard?: { getLayoutMap?: () => Promise<KeyLayout> };
+}
+
+/**
+ * The user's keyboard layout, or none where the browser does not tell it or declines (a frame
+ * without the permission, a page not served securely).
+ */
+export async function readKeyLayout(
+  nav: LayoutNavigator = navigator as LayoutNavigator,
+): Promise<KeyLayout | undefined> {
+  try {
+    return (await nav.keyboard?.getLayoutMap?.()) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The name of the key at `code` as printed on it: the layout's character, upper-cased. A letter
+ * of another script gives way to the Latin one, which such keyboards print beside it (a Greek
+ * layout calls both S and W "σ").
+ */
+export function printedKey(code: string, layout?: KeyLayout): string {
+  const own = code.replace(/^Key/, "");
+  const named = layout?.get(code);
+  if (!named || [...named].length !== 1 || /\s/u.test(named)) return own;
+  if (/\p{L}/u.test(named) && !/\p{Script=Latin}/u.test(named)) return own;
+  return named.toLocaleUpperCase("en");
+}
+
 export class ComputerKeys {
   /** The C that key A plays. */
   octave: MidiNumber = MIDDLE_C;
   /** Off, the keyboard types as usual. */
   enabled = false;
+  /** The user's layout, once read; until then keys go by their US names. */
+  layout: KeyLayout | undefined;
 
   readonly #target: NoteTarget;
   /** The note each pressed key started, so that its release stops that note after an octave change. */
@@ -60,12 +104,26 @@ export class ComputerKeys {
     if (!on) this.#releaseAll();
   }
 
+  /** The name printed on the key at `code`. */
+  printed(code: string): string {
+    return printedKey(code, this.layout);
+  }
+
+  /** Reads the user's layout again (it may have been switched); tells whether a name changed. */
+  async learnLayout(nav?: LayoutNavigator): Promise<boolean> {
+    const layout = await readKeyLayout(nav);
+    const codes = [...PIANO_CODES, OCTAVE_CODES.down, OCTAVE_CODES.up];
+    const changed = codes.some((c) => printedKey(c, layout) !== this.printed(c));
+    this.layout = layout;
+    return changed;
+  }
+
   #down(e: KeyboardEvent, doc: Document): void {
     if (!this.enabled || e.ctrlKey || e.metaKey || e.altKey || focusTakesKeys(doc)) return;
-    if (e.code === "KeyZ" || e.code === "KeyX") {
+    if (e.code === OCTAVE_CODES.down || e.code === OCTAVE_CODES.up) {
       e.preventDefault();
       if (e.repeat) return;
-      const step = e.code === "KeyZ" ? -12 : 12;
+      const step = e.code === OCTAVE_CODES.down ? -12 : 12;
       this.octave = Math.min(HIGHEST_C, Math.max(LOWEST_C, this.octave + step));
       return;
     }

@@ -1,3 +1,4 @@
+import { readKeyLayout } from "../../input/computer-keys";
 import { failed, faultOf, once, recovered } from "../../ui/faults";
 import { Notice } from "../../ui/notice";
 import { extend } from "../translations/index";
@@ -34,12 +35,13 @@ export class Help {
   /** Starts or restarts the tour in `lang`, at the step where it was last left. */
   init(lang: string): Promise<void> {
     this.lang = lang;
-    return loadTour().then(
-      ({ TourSteps }) => {
+    // The tour names the computer keyboard's keys as the user's layout prints them.
+    return Promise.all([loadTour(), readKeyLayout()]).then(
+      ([{ TourSteps }, layout]) => {
         this.steps ??= new TourSteps();
         this.#notice.clear();
         recovered("tour");
-        this.steps.restart(this.lang);
+        this.steps.restart(this.lang, layout);
       },
       (error: unknown) => {
         const fault = faultOf(error);

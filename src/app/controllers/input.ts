@@ -1,4 +1,4 @@
-import { ComputerKeys } from "../../input/computer-keys";
+import { ComputerKeys, PIANO_CODES } from "../../input/computer-keys";
 import { ALL_INPUTS, type MidiNavigator, MidiSource, type MidiState } from "../../input/midi";
 import { PickStream } from "../../input/pick-stream";
 import type { MidiNumber } from "../../theory/types";
@@ -33,6 +33,8 @@ export class Input {
   note = { key: 0 as MidiNumber, velocity: 0 };
   /** Whether the computer keyboard plays. */
   keyboard = false;
+  /** The names of the computer keyboard's keys from C up while it plays, as the layout prints them. */
+  legend: readonly string[] = [];
   /** Whether played notes sound. */
   sound = true;
 
@@ -94,6 +96,10 @@ export class Input {
       state.set({ inputSound: this.sound });
     });
     this.#keysBox.addEventListener("change", () => this.#setKeyboard(this.#keysBox.checked));
+    // The layout may have been switched while the page was in the background.
+    window.addEventListener("focus", () => {
+      if (this.keyboard) void this.#learnLayout();
+    });
   }
 
   #open(open: boolean): void {
@@ -107,6 +113,16 @@ export class Input {
     this.#keysBox.checked = on;
     this.keys.setEnabled(on);
     state.set({ keyboard: on });
+    this.#nameKeys();
+    if (on) void this.#learnLayout();
+  }
+
+  async #learnLayout(): Promise<void> {
+    if (await this.keys.learnLayout()) this.#nameKeys();
+  }
+
+  #nameKeys(): void {
+    this.legend = this.keyboard ? PIANO_CODES.map((code) => this.keys.printed(code)) : [];
     this.events.emit("keyboard");
   }
 

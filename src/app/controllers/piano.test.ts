@@ -272,7 +272,7 @@ describe("notes played in", () => {
 
   it("writes the computer keyboard's letters on the first octave while asked", () => {
     const piano = started();
-    piano.showLegend(true);
+    piano.showLegend([..."AWSEDFTGYHUJK"]);
     const letters = () =>
       range(0, 36)
         .map((i) => keyEl(i)?.dataset.letter ?? "")
@@ -280,7 +280,7 @@ describe("notes played in", () => {
     expect(letters()).toBe("AWSEDFTGYHUJK");
     expect(keyEl(0)?.dataset.letter).toBe("A");
     expect(keyEl(13)?.dataset.letter).toBeUndefined();
-    piano.showLegend(false);
+    piano.showLegend([]);
     expect(letters()).toBe("");
   });
 });

@@ -1,4 +1,3 @@
-import { PIANO_LETTERS } from "../../input/computer-keys";
 import { placeAboveTonic } from "../../input/held";
 import { Note } from "../../theory/note";
 import type { MidiNumber } from "../../theory/types";
@@ -41,8 +40,8 @@ export class Piano {
   #base = 0;
   /** Whether the compound table is open. */
   #expanded = false;
-  /** Whether the computer keyboard's letters are written on the keys. */
-  #legend = false;
+  /** The computer keyboard's names written on the keys from C up, or none. */
+  #legend: readonly string[] = [];
   /** Marks changed while the keyboard was hidden; they are painted when it shows. */
   #stale = false;
   /** Puts the keyboard's one tab stop back on a shown key. */
@@ -148,9 +147,12 @@ export class Piano {
     }
   }
 
-  /** Writes the computer keyboard's letters on the keys of the first octave, or takes them off. */
-  showLegend(on: boolean): void {
-    this.#legend = on;
+  /**
+   * Writes the computer keyboard's key names (`letters`, from C up) on the keys of the first
+   * octave, or takes them off with none.
+   */
+  showLegend(letters: readonly string[]): void {
+    this.#legend = letters;
     this.#paintLegend();
   }
 
@@ -279,7 +281,7 @@ export class Piano {
     const view = this.#view;
     if (!(view instanceof PianoView)) return;
     for (const [i, el] of view.keys.entries()) {
-      const letter = this.#legend ? PIANO_LETTERS[PIANO_KEYS[i]?.index ?? -1] : undefined;
+      const letter = this.#legend[PIANO_KEYS[i]?.index ?? -1];
       if (letter) el.dataset.letter = letter;
       else delete el.dataset.letter;
     }

@@ -1,8 +1,10 @@
 // The tour's steps and the keys and clicks that drive it; loaded with the overlay when the tour
 // first starts.
+import type { KeyLayout } from "../../input/computer-keys";
 import { isShown } from "../../ui/fade";
 import { type Placement, Tour, type TourAction, type TourButton } from "../../ui/tour";
 import { appMode } from "../app-mode";
+import { nameKeys } from "../translations/help-markup";
 import { lookup } from "../translations/index";
 
 interface StepPlan {
@@ -109,25 +111,31 @@ export class TourSteps {
   });
   #detach: (() => void) | undefined;
 
-  /** Starts or restarts the tour in `lang`, at the step where it was last left. */
-  restart(lang: string): void {
+  /**
+   * Starts or restarts the tour in `lang`, at the step where it was last left; the computer
+   * keyboard's keys are named by `layout` where it is known.
+   */
+  restart(lang: string, layout?: KeyLayout): void {
     const { tour } = this;
     const remembered = tour.current;
-    this.#build(lang);
+    this.#build(lang, layout);
     tour.cancel();
     tour.start();
     if (remembered && remembered !== "end") tour.show(remembered);
     this.#attach();
   }
 
-  #build(lang: string): void {
+  #build(lang: string, layout: KeyLayout | undefined): void {
     const { tour } = this;
     tour.defaults.cancelLabel = lookup(lang, "cancel");
     tour.clearSteps();
     for (const plan of STEPS) {
       const region = plan.region?.();
       const element = region ? document.getElementById(region.id) : null;
-      const text = plan.id === "end" ? closingText(lang) : lookup(lang, `step-${plan.id}-text`);
+      const text =
+        plan.id === "end"
+          ? closingText(lang)
+          : nameKeys(lookup(lang, `step-${plan.id}-text`), layout);
       const buttons: TourButton[] = plan.buttons.map((action) => ({
         action,
         label: lookup(lang, LABELS[action]),

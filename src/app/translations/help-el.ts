@@ -1,6 +1,19 @@
 // The tour's step titles and texts in Greek, with the structure of the English ones.
 
-import { button, clef, grey, heading, key, line, link, phone, steel, symbol } from "./help-markup";
+import { OCTAVE_CODES, PIANO_CODES } from "../../input/computer-keys";
+import {
+  button,
+  clef,
+  grey,
+  heading,
+  key,
+  letters,
+  line,
+  link,
+  phone,
+  steel,
+  symbol,
+} from "./help-markup";
 import type { Table } from "./index";
 
 /** Wikipedia's "go" search opens the article of that title. */
@@ -47,7 +60,7 @@ export const HELP_EL: Table = {
     line(
       button("midi", "είσοδος MIDI"),
       `<b>Είσοδος MIDI</b>: παίξτε σε ένα πληκτρολόγιο MIDI· ό,τι κρατάτε πατημένο επιλέγεται, γράφεται σωστά για την τονικότητα και ακούγεται.<br>` +
-        `${grey("Χωρίς αυτό")}, ενεργοποιήστε εκεί το πληκτρολόγιο του υπολογιστή: τα A W S E D F T G Y H U J K παίζουν μια οκτάβα από το Ντο, τα Z και X τη μετακινούν κάτω και πάνω.`,
+        `${grey("Χωρίς αυτό")}, ενεργοποιήστε εκεί το πληκτρολόγιο του υπολογιστή: τα ${letters(...PIANO_CODES)} παίζουν μια οκτάβα από το Ντο, τα ${letters(OCTAVE_CODES.down)} και ${letters(OCTAVE_CODES.up)} τη μετακινούν κάτω και πάνω.`,
     ),
 
   "step-player": "Αναπαραγωγή ήχου",

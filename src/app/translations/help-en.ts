@@ -1,6 +1,19 @@
 // The tour's step titles and texts in English.
 
-import { button, clef, grey, heading, key, line, link, phone, steel, symbol } from "./help-markup";
+import { OCTAVE_CODES, PIANO_CODES } from "../../input/computer-keys";
+import {
+  button,
+  clef,
+  grey,
+  heading,
+  key,
+  letters,
+  line,
+  link,
+  phone,
+  steel,
+  symbol,
+} from "./help-markup";
 import type { Table } from "./index";
 
 const WIKI = "https://en.wikipedia.org/wiki/";
@@ -49,7 +62,7 @@ export const HELP_EN: Table = {
     line(
       button("midi", "MIDI input"),
       `<b>MIDI input</b>: play on a MIDI keyboard; what you hold down is picked, spelled for the key, and sounds.<br>` +
-        `${grey("Without one")}, switch on the computer keyboard there: A W S E D F T G Y H U J K play an octave from C, Z and X move it down and up.`,
+        `${grey("Without one")}, switch on the computer keyboard there: ${letters(...PIANO_CODES)} play an octave from C, ${letters(OCTAVE_CODES.down)} and ${letters(OCTAVE_CODES.up)} move it down and up.`,
     ),
 
   "step-player-text":

@@ -1,5 +1,6 @@
 // Pieces of the tour's rich texts: pictures of keys and buttons, symbols, links.
 // Every argument is a fixed text of the tour's own tables.
+import { type KeyLayout, printedKey } from "../../input/computer-keys";
 import { instrument } from "../instruments";
 
 export type KeyName = "left" | "right" | "up" | "down" | "esc" | "enter";
@@ -8,6 +9,24 @@ export type KeyName = "left" | "right" | "up" | "down" | "esc" | "enter";
 export function key(name: KeyName, alt: string): string {
   const wide = name === "esc" || name === "enter";
   return `<img class="tour-key" src="./images/key-${name}.svg" alt="${alt}" width="${wide ? 34 : 22}" height="22">`;
+}
+
+/**
+ * Keys of the computer keyboard by their place (`code`, "KeyA"), named as on a US keyboard until
+ * the tour names them by the user's layout.
+ */
+export function letters(...codes: string[]): string {
+  return codes.map((code) => `<span data-code="${code}">${code.slice(3)}</span>`).join(" ");
+}
+
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;" };
+
+/** Names the computer keyboard's keys in a step's text (`letters` in its markup) by `layout`. */
+export function nameKeys(text: string, layout: KeyLayout | undefined): string {
+  return text.replace(/<span data-code="(Key[A-Z])">[A-Z]<\/span>/g, (_, code: string) => {
+    const name = printedKey(code, layout).replace(/[&<>]/g, (c) => ESCAPES[c] ?? c);
+    return `<span data-code="${code}">${name}</span>`;
+  });
 }
 
 /** One of the app's icon buttons, drawn with the header's own icon. */

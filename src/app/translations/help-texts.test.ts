@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HELP_EL } from "./help-el";
 import { HELP_EN } from "./help-en";
 import { HELP_LABELS_EL, HELP_LABELS_EN } from "./help-labels";
+import { nameKeys } from "./help-markup";
 
 const STEPS = [
   "intro",
@@ -138,5 +139,33 @@ describe("the tour's texts", () => {
     ]) {
       expect(all).toContain(mark);
     }
+  });
+});
+
+describe("the computer keyboard's keys in the tour", () => {
+  /** A step's text as read: its words without the markup. */
+  const words = (html: string) => html.replace(/<[^>]*>/g, "");
+  const FRENCH = new Map([
+    ["KeyA", "q"],
+    ["KeyW", "z"],
+    ["KeyZ", "w"],
+    ["KeyS", "s"],
+    ["KeyX", "x"],
+  ]);
+
+  it.each([
+    ["en", HELP_EN, undefined, "A W S E D F T G Y H U J K play an octave from C, Z and X move"],
+    ["en", HELP_EN, FRENCH, "Q Z S E D F T G Y H U J K play an octave from C, W and X move"],
+    [
+      "el",
+      HELP_EL,
+      FRENCH,
+      "τα Q Z S E D F T G Y H U J K παίζουν μια οκτάβα από το Ντο, τα W και X",
+    ],
+    // A name that is markup is written as text.
+    ["en", HELP_EN, new Map([["KeyA", "<"]]), "< W S E D F T G Y H U J K play"],
+  ])("read in %s by the layout", (_, table, layout, reads) => {
+    const text = nameKeys(table["step-extensions-text"] ?? "", layout);
+    expect(words(text)).toContain(reads.replace("<", "&lt;"));
   });
 });
