@@ -7,6 +7,7 @@ import {
   type LayoutNavigator,
   PIANO_CODES,
   printedKey,
+  readKeyLayout,
   semitoneOf,
 } from "./computer-keys";
 import type { NoteTarget } from "./pick-stream";
@@ -167,6 +168,11 @@ describe("the keys' names", () => {
     expect(keys.printed("KeyA")).toBe(c);
     // Learning the same layout again changes nothing.
     expect(await keys.learnLayout(nav)).toBe(false);
+  });
+
+  it("are the US ones when the browser keeps its answer", async () => {
+    const silent: LayoutNavigator = { keyboard: { getLayoutMap: () => new Promise(() => {}) } };
+    expect(await readKeyLayout(silent, 10)).toBeUndefined();
   });
 
   it("do not change which key plays what", async () => {

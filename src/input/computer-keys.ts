@@ -52,17 +52,28 @@ export interface LayoutNavigator {
   keyboard?: { getLayoutMap?: () => Promise<KeyLayout> };
 }
 
+/** How long the browser is given to tell the layout before keys go by their US names. */
+const LAYOUT_WAIT = 300;
+
 /**
- * The user's keyboard layout, or none where the browser does not tell it or declines (a frame
- * without the permission, a page not served securely).
+ * The user's keyboard layout, or none where the browser does not tell it, declines (a frame
+ * without the permission, a page not served securely) or keeps the answer longer than `wait` ms.
  */
 export async function readKeyLayout(
   nav: LayoutNavigator = navigator as LayoutNavigator,
+  wait = LAYOUT_WAIT,
 ): Promise<KeyLayout | undefined> {
+  let timer: number | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = window.setTimeout(resolve, wait);
+  });
   try {
-    return (await nav.keyboard?.getLayoutMap?.()) ?? undefined;
+    const asked = nav.keyboard?.getLayoutMap?.();
+    return asked ? ((await Promise.race([asked, late])) ?? undefined) : undefined;
   } catch {
     return undefined;
+  } finally {
+    window.clearTimeout(timer);
   }
 }
 
