@@ -436,6 +436,27 @@ test.describe("the computer keyboard", () => {
     );
   });
 
+  test("where the browser tells no layout, learns a key's name from what it types", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "missing");
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { keyboard?: unknown }).keyboard;
+    });
+    await open(page, ["piano"]);
+    await switchOn(page);
+    const first = page.locator('x-piano .key[data-index="0"]');
+    await expect(first).toHaveAttribute("data-letter", "A");
+    await page.locator("body").focus();
+    // The key a French keyboard prints Q on, where a US one prints A.
+    const cdp = await page.context().newCDPSession(page);
+    const key = { code: "KeyA", key: "q", text: "q", windowsVirtualKeyCode: 81 };
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key });
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
+    await expect(result(page)).toHaveText("C");
+    await expect(first).toHaveAttribute("data-letter", "Q");
+  });
+
   test("is off while a text field or a table has focus, and while switched off", async ({
     page,
   }) => {

@@ -175,6 +175,38 @@ describe("the keys' names", () => {
     expect(await readKeyLayout(silent, 10)).toBeUndefined();
   });
 
+  it("are heard from the keys pressed where the browser tells no layout", async () => {
+    const keys = new ComputerKeys(recorder());
+    let renamed = 0;
+    keys.renamed = () => renamed++;
+    keys.setEnabled(true);
+    // A French keyboard: the US A types "q", the US Z types "w"; a shifted key and a Greek
+    // letter teach nothing.
+    const PRESSES: [string, string, KeyboardEventInit?][] = [
+      ["KeyA", "q"],
+      ["KeyA", "q"],
+      ["KeyZ", "w"],
+      ["KeyW", "<", { shiftKey: true }],
+      ["KeyS", "σ"],
+      ["KeyD", "Dead"],
+    ];
+    for (const [code, key, init] of PRESSES) {
+      press(code, { key, ...init });
+      lift(code);
+    }
+    expect(["KeyA", "KeyZ", "KeyW", "KeyS", "KeyD"].map((c) => keys.printed(c))).toEqual([
+      "Q",
+      "W",
+      "W",
+      "S",
+      "D",
+    ]);
+    expect(renamed).toBe(2);
+    // A browser with no layout to tell keeps what was heard.
+    expect(await keys.learnLayout({})).toBe(false);
+    expect(keys.printed("KeyA")).toBe("Q");
+  });
+
   it("do not change which key plays what", async () => {
     const target = recorder();
     const keys = new ComputerKeys(target);

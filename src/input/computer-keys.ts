@@ -95,8 +95,13 @@ export class ComputerKeys {
   octave: MidiNumber = MIDDLE_C;
   /** Off, the keyboard types as usual. */
   enabled = false;
-  /** The user's layout, once read; until then keys go by their US names. */
+  /**
+   * The user's layout as far as it is known: read from the browser, or heard from the keys
+   * pressed (what a key types is its name); until then keys go by their US names.
+   */
   layout: KeyLayout | undefined;
+  /** Called when a key pressed has shown that its name was not the one known. */
+  renamed: (() => void) | undefined;
 
   readonly #target: NoteTarget;
   /** The note each pressed key started, so that its release stops that note after an octave change. */
@@ -120,18 +125,35 @@ export class ComputerKeys {
     return printedKey(code, this.layout);
   }
 
-  /** Reads the user's layout again (it may have been switched); tells whether a name changed. */
+  /**
+   * Reads the user's layout again (it may have been switched); tells whether a name changed.
+   * Where the browser tells none, the names heard from the keys stay.
+   */
   async learnLayout(nav?: LayoutNavigator): Promise<boolean> {
     const layout = await readKeyLayout(nav);
+    if (!layout) return false;
     const codes = [...PIANO_CODES, OCTAVE_CODES.down, OCTAVE_CODES.up];
     const changed = codes.some((c) => printedKey(c, layout) !== this.printed(c));
     this.layout = layout;
     return changed;
   }
 
+  /**
+   * Takes the character a key typed for its name, where it differs from the one known: browsers
+   * that do not tell the layout learn it key by key. A shifted key types another character.
+   */
+  #hear(e: KeyboardEvent): void {
+    if (e.shiftKey || [...e.key].length !== 1) return;
+    const named = printedKey(e.code, new Map([[e.code, e.key]]));
+    if (named === this.printed(e.code)) return;
+    this.layout = new Map(this.layout ?? []).set(e.code, e.key);
+    this.renamed?.();
+  }
+
   #down(e: KeyboardEvent, doc: Document): void {
     if (!this.enabled || e.ctrlKey || e.metaKey || e.altKey || focusTakesKeys(doc)) return;
     if (e.code === OCTAVE_CODES.down || e.code === OCTAVE_CODES.up) {
+      this.#hear(e);
       e.preventDefault();
       if (e.repeat) return;
       const step = e.code === OCTAVE_CODES.down ? -12 : 12;
@@ -140,6 +162,7 @@ export class ComputerKeys {
     }
     const semitone = semitoneOf(e.code);
     if (semitone === undefined) return;
+    this.#hear(e);
     e.preventDefault();
     if (e.repeat || this.#pressed.has(e.code)) return;
     const note = this.octave + semitone;

@@ -62,6 +62,7 @@ export class Input {
     });
     this.midi = new MidiSource(stream, () => this.#show(), nav);
     this.keys = new ComputerKeys(stream);
+    this.keys.renamed = () => this.#nameKeys();
     this.#button = byId("midi-button");
     this.#panel = byId("midi-panel");
     this.#status = byId("midi-status");
