@@ -303,6 +303,22 @@ describe("select", () => {
     expect(cellsWith(name, "primary")).toEqual(primary);
   });
 
+  it.each([
+    ["bass", "Cb", "1/2"],
+    ["guitar", "A", "1/0"],
+    ["guitar", "E", "0/0"],
+    ["violin", "C", "0/5"],
+  ] as const)("%s in %s has its one tab stop on the tonic nearest the nut, %s", (name, key, at) => {
+    const view = started(name);
+    view.select(key, [0, 4], [key, "x"]);
+    const stops = [...viewEl(name).querySelectorAll<HTMLElement>(".cell")].filter(
+      (c) => c.tabIndex === 0,
+    );
+    expect(
+      stops.map((c) => `${c.closest<HTMLElement>(".string")?.dataset.string}/${c.dataset.fret}`),
+    ).toEqual([at]);
+  });
+
   it("draws the octave above the tonic as primary when 0 and 12 are both picked", () => {
     const view = started("guitar");
     view.select("E", [0, 12], ["E", "E"]);

@@ -262,9 +262,9 @@ export class Stringed {
     if (!this.key) return undefined;
     const p = tonicPosition(this.key, this.#firstNote);
     let best: HTMLElement | undefined;
-    for (const [c, index] of this.#indices.entries()) {
+    for (const c of this.#byIndex.get(p) ?? []) {
       const cell = this.#cells[c];
-      if (index !== p || !cell) continue;
+      if (!cell) continue;
       if (!best || Number(cell.dataset.fret) < Number(best.dataset.fret)) best = cell;
     }
     return best;
