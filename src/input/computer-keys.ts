@@ -44,6 +44,9 @@ export const OCTAVE_CODES = { down: "KeyZ", up: "KeyX" } as const;
 /** The keys that play, by `code`, from C up. */
 export const PIANO_CODES: readonly string[] = [...PIANO_LETTERS].map((l) => `Key${l}`);
 
+/** Every key the computer keyboard names: those that play and those that move the octave. */
+const NAMED_CODES: readonly string[] = [...PIANO_CODES, OCTAVE_CODES.down, OCTAVE_CODES.up];
+
 /** What each key is called in the user's layout, by `code` ("KeyQ" → "a" on a French one). */
 export type KeyLayout = ReadonlyMap<string, string>;
 
@@ -83,11 +86,15 @@ export async function readKeyLayout(
  * layout calls both S and W "σ").
  */
 export function printedKey(code: string, layout?: KeyLayout): string {
+  return keyName(code, layout?.get(code));
+}
+
+/** The name of the key at `code` that types `typed`, as `printedKey` gives it. */
+function keyName(code: string, typed: string | undefined): string {
   const own = code.replace(/^Key/, "");
-  const named = layout?.get(code);
-  if (!named || [...named].length !== 1 || /\s/u.test(named)) return own;
-  if (/\p{L}/u.test(named) && !/\p{Script=Latin}/u.test(named)) return own;
-  return named.toLocaleUpperCase("en");
+  if (!typed || [...typed].length !== 1 || /\s/u.test(typed)) return own;
+  if (/\p{L}/u.test(typed) && !/\p{Script=Latin}/u.test(typed)) return own;
+  return typed.toLocaleUpperCase("en");
 }
 
 export class ComputerKeys {
@@ -132,8 +139,7 @@ export class ComputerKeys {
   async learnLayout(nav?: LayoutNavigator): Promise<boolean> {
     const layout = await readKeyLayout(nav);
     if (!layout) return false;
-    const codes = [...PIANO_CODES, OCTAVE_CODES.down, OCTAVE_CODES.up];
-    const changed = codes.some((c) => printedKey(c, layout) !== this.printed(c));
+    const changed = NAMED_CODES.some((c) => printedKey(c, layout) !== this.printed(c));
     this.layout = layout;
     return changed;
   }
@@ -144,8 +150,7 @@ export class ComputerKeys {
    */
   #hear(e: KeyboardEvent): void {
     if (e.shiftKey || [...e.key].length !== 1) return;
-    const named = printedKey(e.code, new Map([[e.code, e.key]]));
-    if (named === this.printed(e.code)) return;
+    if (keyName(e.code, e.key) === this.printed(e.code)) return;
     this.layout = new Map(this.layout ?? []).set(e.code, e.key);
     this.renamed?.();
   }

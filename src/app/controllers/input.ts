@@ -33,10 +33,13 @@ export class Input {
   note = { key: 0 as MidiNumber, velocity: 0 };
   /** Whether the computer keyboard plays. */
   keyboard = false;
-  /** The names of the computer keyboard's keys from C up while it plays, as the layout prints them. */
-  legend: readonly string[] = [];
   /** Whether played notes sound. */
   sound = true;
+
+  /** The names of the computer keyboard's keys from C up while it plays, as the layout prints them. */
+  get legend(): readonly string[] {
+    return this.keyboard ? PIANO_CODES.map((code) => this.keys.printed(code)) : [];
+  }
 
   readonly midi: MidiSource;
   readonly keys: ComputerKeys;
@@ -62,7 +65,7 @@ export class Input {
     });
     this.midi = new MidiSource(stream, () => this.#show(), nav);
     this.keys = new ComputerKeys(stream);
-    this.keys.renamed = () => this.#nameKeys();
+    this.keys.renamed = () => this.events.emit("keyboard");
     this.#button = byId("midi-button");
     this.#panel = byId("midi-panel");
     this.#status = byId("midi-status");
@@ -114,17 +117,12 @@ export class Input {
     this.#keysBox.checked = on;
     this.keys.setEnabled(on);
     state.set({ keyboard: on });
-    this.#nameKeys();
+    this.events.emit("keyboard");
     if (on) void this.#learnLayout();
   }
 
   async #learnLayout(): Promise<void> {
-    if (await this.keys.learnLayout()) this.#nameKeys();
-  }
-
-  #nameKeys(): void {
-    this.legend = this.keyboard ? PIANO_CODES.map((code) => this.keys.printed(code)) : [];
-    this.events.emit("keyboard");
+    if (await this.keys.learnLayout()) this.events.emit("keyboard");
   }
 
   /** Brings the status line and the list of inputs in line with the MIDI source. */
