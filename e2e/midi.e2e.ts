@@ -455,6 +455,16 @@ test.describe("the computer keyboard", () => {
     await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key });
     await expect(result(page)).toHaveText("C");
     await expect(first).toHaveAttribute("data-letter", "Q");
+    // The tour names the key as the piano has learnt it.
+    await page.locator("#menu").focus();
+    await page.keyboard.press("Enter");
+    await page.locator("#help").click();
+    const panel = page.locator(".tour-panel:not([hidden])");
+    for (let i = 0; i < 4; i++) {
+      if ((await panel.locator(".tour-title").textContent()) === "Views") break;
+      await page.keyboard.press("ArrowRight");
+    }
+    await expect(panel.locator(".tour-text")).toContainText("Q W S E D F T G Y H U J K play");
   });
 
   test("is off while a text field or a table has focus, and while switched off", async ({

@@ -91,7 +91,7 @@ function refused(from: "intervals" | "chords" | "scales" | "piano" | InstrumentI
  * played in and the refused picks, in this order.
  */
 const WIRING: readonly Row[] = [
-  /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language) },
+  /* 1 */ { from: "main", on: "help", run: (c) => c.help.init(c.main.language, c.input.layout()) },
   /* 2 */ { from: "main", on: "translate", run: (c) => c.help.update(c.main.language) },
   /* 3 */ {
     from: "main",

@@ -1,4 +1,4 @@
-import { readKeyLayout } from "../../input/computer-keys";
+import type { KeyLayout } from "../../input/computer-keys";
 import { failed, faultOf, once, recovered } from "../../ui/faults";
 import { Notice } from "../../ui/notice";
 import { extend } from "../translations/index";
@@ -25,6 +25,8 @@ export class Help {
   /** The overlay and its steps, made when the tour first starts. */
   steps: TourSteps | undefined;
   lang = "en";
+  /** The computer keyboard's layout the tour last named its keys by. */
+  #layout: KeyLayout | undefined;
   /** Says below the header that the tour could not be had; a click anywhere puts it away. */
   readonly #notice = new Notice("tour-notice");
 
@@ -32,16 +34,19 @@ export class Help {
     document.getElementById("header")?.append(this.#notice.element);
   }
 
-  /** Starts or restarts the tour in `lang`, at the step where it was last left. */
-  init(lang: string): Promise<void> {
+  /**
+   * Starts or restarts the tour in `lang`, at the step where it was last left; it names the
+   * computer keyboard's keys by `layout` (the last one, if none is given).
+   */
+  init(lang: string, layout?: Promise<KeyLayout | undefined>): Promise<void> {
     this.lang = lang;
-    // The tour names the computer keyboard's keys as the user's layout prints them.
-    return Promise.all([loadTour(), readKeyLayout()]).then(
-      ([{ TourSteps }, layout]) => {
+    return Promise.all([loadTour(), layout ?? this.#layout]).then(
+      ([{ TourSteps }, named]) => {
+        this.#layout = named;
         this.steps ??= new TourSteps();
         this.#notice.clear();
         recovered("tour");
-        this.steps.restart(this.lang, layout);
+        this.steps.restart(this.lang, named);
       },
       (error: unknown) => {
         const fault = faultOf(error);

@@ -1,4 +1,4 @@
-import { ComputerKeys, PIANO_CODES } from "../../input/computer-keys";
+import { ComputerKeys, type KeyLayout, PIANO_CODES } from "../../input/computer-keys";
 import { ALL_INPUTS, type MidiNavigator, MidiSource, type MidiState } from "../../input/midi";
 import { PickStream } from "../../input/pick-stream";
 import type { MidiNumber } from "../../theory/types";
@@ -119,6 +119,12 @@ export class Input {
     state.set({ keyboard: on });
     this.events.emit("keyboard");
     if (on) void this.#learnLayout();
+  }
+
+  /** The computer keyboard's layout as far as it is known, read again from the browser first. */
+  async layout(): Promise<KeyLayout | undefined> {
+    await this.#learnLayout();
+    return this.keys.layout;
   }
 
   async #learnLayout(): Promise<void> {
