@@ -347,9 +347,9 @@ test.describe("a MIDI keyboard", () => {
 });
 
 test.describe("the computer keyboard", () => {
-  async function switchOn(page: Page): Promise<void> {
+  async function switchOn(page: Page, on = true): Promise<void> {
     await connect(page);
-    await page.locator("#computer-keys").check();
+    await page.locator("#computer-keys").setChecked(on);
     await page.click("#midi-button");
     await expect(page.locator("#midi-panel")).toBeHidden();
   }
@@ -381,15 +381,26 @@ test.describe("the computer keyboard", () => {
       if (c.chord) expect(await markedChords(page)).toEqual([c.chord]);
     }
     // An octave up with X, then down twice with Z: a single C is C all the same.
+    const octave = page.locator("#keys-octave");
+    await expect(octave).toHaveText("Keys play from C4; Z and X move the octave");
     await page.keyboard.press("x");
     await page.keyboard.press("e");
     await expect(result(page)).toHaveText("E♭");
+    await expect(octave).toHaveText("Keys play from C5; Z and X move the octave");
     // The switch is kept for the next visit.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.started);
     await expect(page.locator('x-piano .key[data-index="0"]')).toHaveAttribute("data-letter", "A");
     await page.keyboard.press("d");
     await expect(result(page)).toHaveText("E");
+    await page.keyboard.press("z");
+    await page.click("#menu");
+    await page.click("#el");
+    await expect(octave).toHaveText("Τα πλήκτρα παίζουν από το Ντο3· τα Z και X αλλάζουν οκτάβα");
+    // Switched off, the piano says nothing of the keyboard.
+    await switchOn(page, false);
+    await expect(octave).toBeHidden();
+    await expect(page.locator("x-piano .key[data-letter]")).toHaveCount(0);
   });
 
   test("names the keys as a French keyboard prints them, on the piano and in the tour", async ({
@@ -419,6 +430,9 @@ test.describe("the computer keyboard", () => {
         .join(""),
     );
     expect(letters).toBe("QZSEDFTGYHUJK");
+    await expect(page.locator("#keys-octave")).toHaveText(
+      "Keys play from C4; W and X move the octave",
+    );
     // The keys play by their place: the one printed Q is the US A, and plays C.
     await page.locator("body").focus();
     await page.keyboard.press("KeyA");

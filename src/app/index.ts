@@ -81,6 +81,11 @@ function picked(view: "piano" | InstrumentId): Row {
   return { from: view, on: "select", run: (c) => c.intervals.select(c[view].selection) };
 }
 
+/** The computer keyboard's key names on the piano, and where it plays, in the page's language. */
+function showKeys(c: Controllers): void {
+  c.piano.showLegend(c.input.legend, c.input.octaveText(c.main.language));
+}
+
 /** A pick refused for want of a key: the result line says that a key comes first. */
 function refused(from: "intervals" | "chords" | "scales" | "piano" | InstrumentId): Row {
   return { from, on: "nokey", run: (c) => c.main.askForKey() };
@@ -227,7 +232,8 @@ const WIRING: readonly Row[] = [
     on: "note",
     run: (c) => c.player?.note(c.input.note.key, c.input.note.velocity),
   },
-  { from: "input", on: "keyboard", run: (c) => c.piano.showLegend(c.input.legend) },
+  { from: "input", on: "keyboard", run: showKeys },
+  { from: "main", on: "translate", run: showKeys },
   { from: "input", on: "update", run: (c) => translate(c, "midi") },
   ...(["intervals", "chords", "scales", "piano"] as const).map(refused),
   ...INSTRUMENTS.map((row) => refused(row.id)),

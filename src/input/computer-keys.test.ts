@@ -64,6 +64,16 @@ describe("ComputerKeys", () => {
     expect(target.log).toEqual(["on 60", "on 75", "off 60", "on 60", "off 75", "off 60"]);
   });
 
+  it("tells of each move of the octave, and of none past the lowest or highest C", () => {
+    const keys = new ComputerKeys(recorder());
+    keys.setEnabled(true);
+    const seen: number[] = [];
+    keys.moved = () => seen.push(keys.octave);
+    for (const code of ["KeyX", "KeyX", "KeyX", "KeyX"]) press(code);
+    for (let i = 0; i < 8; i++) press("KeyZ");
+    expect(seen).toEqual([72, 84, 96, 84, 72, 60, 48, 36, 24]);
+  });
+
   it("does nothing while switched off, and lets go when switched off", () => {
     const target = recorder();
     const keys = new ComputerKeys(target);

@@ -109,6 +109,8 @@ export class ComputerKeys {
   layout: KeyLayout | undefined;
   /** Called when a key pressed has shown that its name was not the one known. */
   renamed: (() => void) | undefined;
+  /** Called when the octave keys have moved the octave. */
+  moved: (() => void) | undefined;
 
   readonly #target: NoteTarget;
   /** The note each pressed key started, so that its release stops that note after an octave change. */
@@ -162,7 +164,11 @@ export class ComputerKeys {
       e.preventDefault();
       if (e.repeat) return;
       const step = e.code === OCTAVE_CODES.down ? -12 : 12;
-      this.octave = Math.min(HIGHEST_C, Math.max(LOWEST_C, this.octave + step));
+      const octave = Math.min(HIGHEST_C, Math.max(LOWEST_C, this.octave + step));
+      if (octave !== this.octave) {
+        this.octave = octave;
+        this.moved?.();
+      }
       return;
     }
     const semitone = semitoneOf(e.code);

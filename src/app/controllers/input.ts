@@ -1,4 +1,4 @@
-import { ComputerKeys, type KeyLayout, PIANO_CODES } from "../../input/computer-keys";
+import { ComputerKeys, type KeyLayout, OCTAVE_CODES, PIANO_CODES } from "../../input/computer-keys";
 import { ALL_INPUTS, type MidiNavigator, MidiSource, type MidiState } from "../../input/midi";
 import { PickStream } from "../../input/pick-stream";
 import type { MidiNumber } from "../../theory/types";
@@ -6,6 +6,7 @@ import { byId, h, setTextKey } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { closesAsPopup } from "../../ui/popup";
 import { state } from "../state";
+import { lookup } from "../translations";
 
 /**
  * "pick": a new chord was played (`chord`); "note": a note starts or stops (`note`);
@@ -41,6 +42,23 @@ export class Input {
     return this.keyboard ? PIANO_CODES.map((code) => this.keys.printed(code)) : [];
   }
 
+  /**
+   * Where the computer keyboard plays while it does, in `lang`: the C its first key plays, in
+   * scientific pitch ("C4" is middle C), and the keys that move it; empty while it is off.
+   */
+  octaveText(lang: string): string {
+    if (!this.keyboard) return "";
+    const fills: Record<string, string> = {
+      note: `${lookup(lang, "C")}${this.keys.octave / 12 - 1}`,
+      down: this.keys.printed(OCTAVE_CODES.down),
+      up: this.keys.printed(OCTAVE_CODES.up),
+    };
+    return lookup(lang, "keys-octave").replace(
+      /\{(\w+)\}/g,
+      (all, name: string) => fills[name] ?? all,
+    );
+  }
+
   readonly midi: MidiSource;
   readonly keys: ComputerKeys;
   readonly #button: HTMLElement;
@@ -66,6 +84,7 @@ export class Input {
     this.midi = new MidiSource(stream, () => this.#show(), nav);
     this.keys = new ComputerKeys(stream);
     this.keys.renamed = () => this.events.emit("keyboard");
+    this.keys.moved = () => this.events.emit("keyboard");
     this.#button = byId("midi-button");
     this.#panel = byId("midi-panel");
     this.#status = byId("midi-status");

@@ -1,7 +1,7 @@
 import { placeAboveTonic } from "../../input/held";
 import { Note } from "../../theory/note";
 import type { MidiNumber } from "../../theory/types";
-import { byId, setActive } from "../../ui/dom";
+import { byId, setActive, setText } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../../ui/fade";
 import { afterNextFrame } from "../../ui/frame";
@@ -149,11 +149,16 @@ export class Piano {
 
   /**
    * Writes the computer keyboard's key names (`letters`, from C up) on the keys of the first
-   * octave, or takes them off with none.
+   * octave, or takes them off with none; `octave` says under the keys where they play.
    */
-  showLegend(letters: readonly string[]): void {
+  showLegend(letters: readonly string[], octave = ""): void {
     this.#legend = letters;
     this.#paintLegend();
+    const readout = document.getElementById("keys-octave");
+    if (readout) {
+      setText(readout, octave);
+      readout.hidden = octave === "";
+    }
   }
 
   /**

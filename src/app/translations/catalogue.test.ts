@@ -231,10 +231,10 @@ describe("catalogue coverage", () => {
   });
 
   it("holds nothing beyond the labels, chords, intervals and keys, and the Greek scales", () => {
-    // 38 labels of the frame, 31 of the instrument views, their tunings and labels, 11 of the
-    // MIDI control and 17 accessible names
-    expect(Object.keys(MAIN_EN)).toHaveLength(38 + 31 + 11 + 17 + 32 + 52 + 42);
-    expect(Object.keys(MAIN_EL)).toHaveLength(38 + 31 + 11 + 17 + 32 + 52 + 42 + 78 + 42);
+    // 38 labels of the frame, 31 of the instrument views, their tunings and labels, 12 of the
+    // MIDI control and the computer keyboard, and 17 accessible names
+    expect(Object.keys(MAIN_EN)).toHaveLength(38 + 31 + 12 + 17 + 32 + 52 + 42);
+    expect(Object.keys(MAIN_EL)).toHaveLength(38 + 31 + 12 + 17 + 32 + 52 + 42 + 78 + 42);
   });
 
   it("writes every interval name as a quality word and a number word", () => {

@@ -87,6 +87,7 @@ const LABELS: Table = {
   "midi-all": "All inputs",
   "midi-sound": "Sound of the notes played",
   "computer-keys": "Computer keyboard as a piano",
+  "keys-octave": "Keys play from {note}; {down} and {up} move the octave",
   menu: "Menu",
   views: "Views",
   fretboards: "Fretboards",

@@ -77,8 +77,16 @@ export function addInstrumentViews(): void {
   const views = document.getElementById("components");
   const piano = views?.querySelector("x-piano");
   if (piano && !document.getElementById(pickerId("piano", "labels"))) {
+    // Where the computer keyboard plays, while it does; the piano's controller fills it in.
+    const octave = h("span", { id: "keys-octave", class: "keys-octave", "aria-live": "polite" });
+    octave.hidden = true;
     piano.after(
-      h("div", { class: "board-bar", "data-for": "piano" }, ...labelPicker("piano", PIANO_LABELS)),
+      h(
+        "div",
+        { class: "board-bar", "data-for": "piano" },
+        octave,
+        ...labelPicker("piano", PIANO_LABELS),
+      ),
     );
   }
   for (const row of INSTRUMENTS as readonly Instrument[]) {
