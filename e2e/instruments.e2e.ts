@@ -106,6 +106,11 @@ test("the left-handed switch mirrors every fingerboard, not the piano, and survi
   await page.click("#handed");
   await expect(page.locator("#handed")).not.toHaveClass(/active/);
   expect(await mark()).toMatchObject({ label: "E", inCell: true, painted: true });
+  // With the piano alone the switch would mirror nothing, and is not offered.
+  await page.click("#guitar");
+  await page.click("#violin");
+  await expect(page.locator("x-piano")).toBeVisible();
+  await expect(page.locator("#handed")).toBeHidden();
 });
 
 test("the banjo's fifth string starts at fret 5, and a pick there reaches its pitch", async ({
