@@ -261,7 +261,11 @@ export class Piano {
     const low = this.#base < 0;
     if (view.low !== low) view.low = low;
     const base = this.#base;
-    for (const [i, el] of view.keys.entries()) {
+    const keys = view.keys;
+    // A counted loop: a played chord's drawing makes no iterators.
+    for (let i = 0; i < keys.length; i++) {
+      const el = keys[i];
+      if (!el) continue;
       const index = PIANO_KEYS[i]?.index ?? 0;
       const marked = this.#marked.has(index);
       const greyed = index < base || index > base + WINDOW - 1;

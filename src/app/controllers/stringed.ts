@@ -66,6 +66,15 @@ export class Stringed {
   #marks: (CellMark | undefined)[] = [];
   /** The tonic position the cells were greyed for. */
   #greyedFor: number | undefined;
+  /**
+   * The positions of a marking, kept between markings: a played chord marks the boards without
+   * making garbage of its own, which would bring the collector into its frame.
+   */
+  readonly #primary = new Set<number>();
+  readonly #secondary = new Set<number>();
+  readonly #labelAt = new Map<number, string>();
+  /** The cells a marking visits. */
+  readonly #visiting: number[] = [];
   /** Each cell's classes as the view made it, before any mark. */
   #baseClass: string[] = [];
   #firstNote = 0;
@@ -213,39 +222,55 @@ export class Stringed {
     if (!this.#marking || !attrs) return;
     const { key, selection, notes, names } = this.#marking;
     const p = tonicPosition(key, this.#firstNote);
-    const primary = new Set<number>();
-    const secondary = new Set<number>();
-    const labels = new Map<number, string>();
-    for (const [i, s] of selection.entries()) {
+    const primary = this.#primary;
+    const secondary = this.#secondary;
+    const labels = this.#labelAt;
+    primary.clear();
+    secondary.clear();
+    labels.clear();
+    for (let i = 0; i < selection.length; i++) {
+      const at = p + (selection[i] ?? 0);
       const label = labelOf(this.labels, notes[i] ?? "", names?.[i] ?? "");
-      primary.add(p + s);
-      labels.set(p + s, label);
+      primary.add(at);
+      labels.set(at, label);
       for (let o = 1; o < attrs.octaves; o++) {
-        for (const at of [p + s - 12 * o, p + s + 12 * o]) {
-          secondary.add(at);
-          labels.set(at, label);
-        }
+        secondary.add(at - 12 * o);
+        labels.set(at - 12 * o, label);
+        secondary.add(at + 12 * o);
+        labels.set(at + 12 * o, label);
       }
     }
     const visit = (c: number) => {
       const index = this.#indices[c] ?? -1;
-      this.#paint(c, {
-        primary: primary.has(index),
-        secondary: secondary.has(index),
-        greyed: index < p || index > p + WINDOW - 1,
-        label: labels.get(index) ?? this.#state[c]?.label ?? "",
-      });
+      const old = this.#state[c];
+      const isPrimary = primary.has(index);
+      const isSecondary = secondary.has(index);
+      const greyed = index < p || index > p + WINDOW - 1;
+      const label = labels.get(index) ?? old?.label ?? "";
+      if (
+        old?.primary === isPrimary &&
+        old.secondary === isSecondary &&
+        old.greyed === greyed &&
+        old.label === label
+      )
+        return;
+      this.#paint(c, { primary: isPrimary, secondary: isSecondary, greyed, label });
     };
     // A new tonic greys other cells: every cell is visited. Otherwise only the cells marked
-    // before and those to be marked can change, a few dozen of a board's hundreds.
+    // before and those to be marked can change, a few dozen of a board's hundreds; a cell
+    // visited twice is left as the first visit made it.
     if (this.#greyedFor !== p) {
       this.#greyedFor = p;
-      for (const c of this.#indices.keys()) visit(c);
+      for (let c = 0; c < this.#indices.length; c++) visit(c);
     } else {
-      const cells = new Set(this.#marked);
-      for (const index of labels.keys())
-        for (const c of this.#byIndex.get(index) ?? []) cells.add(c);
-      for (const c of cells) visit(c);
+      const cells = this.#visiting;
+      cells.length = 0;
+      for (const c of this.#marked) cells.push(c);
+      for (const index of labels.keys()) {
+        const at = this.#byIndex.get(index);
+        if (at) for (let i = 0; i < at.length; i++) cells.push(at[i] ?? 0);
+      }
+      for (let i = 0; i < cells.length; i++) visit(cells[i] ?? 0);
     }
     this.#showMarks();
     // The greyed cells change with the key, hardly ever with a pick.

@@ -185,23 +185,32 @@ export const COMMON_LABELS: readonly string[] = [..."CDEFGAB"].flatMap((l) => [
   `${l}𝄫`,
 ]);
 
+/** The pictures of one size and font, by kind of mark, then by label. */
+type Pictures = Record<CellMark["kind"], Map<string, Sprite>>;
+
 /**
  * The marks of one board: it keeps a picture of each kind of mark at each size, and draws a
- * whole board's marks from them.
+ * whole board's marks from them. A pick draws without making garbage of its own (a few
+ * hundred marks per board), which would bring the collector into a played chord's frame.
  */
 export class MarksPainter {
   readonly canvas: HTMLCanvasElement;
   /** The marks of the last drawing. */
   drawn: DrawnMark[] = [];
   /** The pictures made, by size and font ("size|font"), then by kind and label. */
-  #sprites = new Map<string, Map<string, Sprite>>();
+  #sprites = new Map<string, Pictures>();
   /** Pictures to make before they are needed, while the page is idle. */
   #warming: (() => void)[] = [];
   /** Whether an idle callback is to make the pictures planned. */
   #warmingSoon = false;
   /** Where each cell's mark goes and how large it is, for the places and box it was worked out for. */
   #spots: DrawnMark[] = [];
+  /** Each spot's square in device pixels (left, top, side) and its pictures' "size|font". */
+  #squares = new Int32Array(0);
+  #sizeKeys: string[] = [];
   #spotsOf: { places: readonly CellPlace[]; box: BoardBox } | undefined;
+  /** The cells whose marks change in the drawing under way. */
+  readonly #dirty: number[] = [];
   /** What the canvas shows, cell by cell; undefined when it must be drawn whole. */
   #shown: (CellMark | undefined)[] | undefined;
 
@@ -212,7 +221,8 @@ export class MarksPainter {
   /** How many pictures of marks are kept, and how many are still to be made ahead. */
   get pictures(): { kept: number; planned: number } {
     let kept = 0;
-    for (const pictures of this.#sprites.values()) kept += pictures.size;
+    for (const { primary, secondary } of this.#sprites.values())
+      kept += primary.size + secondary.size;
     return { kept, planned: this.#warming.length };
   }
 
@@ -263,7 +273,11 @@ export class MarksPainter {
 
   /** Lets go of the pictures of one size and font. */
   #drop(key: string): void {
-    for (const sprite of this.#sprites.get(key)?.values() ?? [])
+    const pictures = this.#sprites.get(key);
+    for (const sprite of [
+      ...(pictures?.primary.values() ?? []),
+      ...(pictures?.secondary.values() ?? []),
+    ])
       if ("close" in sprite) sprite.close();
     this.#sprites.delete(key);
   }
@@ -277,7 +291,8 @@ export class MarksPainter {
       of.box.height === box.height &&
       of.box.strings === box.strings &&
       of.box.rtl === box.rtl &&
-      of.box.narrow === box.narrow
+      of.box.narrow === box.narrow &&
+      of.box.ratio === box.ratio
     )
       return this.#spots;
     const row = box.height / box.strings;
@@ -287,8 +302,34 @@ export class MarksPainter {
       size: step(markSize(row, place.w, box.width), 2),
       font: step(labelSize(row, place.w, box.width, box.narrow), 4),
     }));
+    this.#squares = new Int32Array(3 * this.#spots.length);
+    for (const [cell, spot] of this.#spots.entries()) {
+      const side = sideOf(spot.size, box.ratio);
+      this.#squares[3 * cell] = Math.round(spot.x * box.ratio - side / 2);
+      this.#squares[3 * cell + 1] = Math.round(spot.y * box.ratio - side / 2);
+      this.#squares[3 * cell + 2] = side;
+    }
+    this.#sizeKeys = this.#spots.map(({ size, font }) => `${size}|${font}`);
     this.#spotsOf = { places, box };
     return this.#spots;
+  }
+
+  /** Whether the square of `cell` meets the square of a cell whose mark changes. */
+  #meetsDirty(cell: number): boolean {
+    const q = this.#squares;
+    const x = q[3 * cell] ?? 0;
+    const y = q[3 * cell + 1] ?? 0;
+    const side = q[3 * cell + 2] ?? 0;
+    const dirty = this.#dirty;
+    // Counted loops: a pick's drawing makes no iterators.
+    for (let i = 0; i < dirty.length; i++) {
+      const d = dirty[i] ?? 0;
+      const dx = q[3 * d] ?? 0;
+      const dy = q[3 * d + 1] ?? 0;
+      const ds = q[3 * d + 2] ?? 0;
+      if (x < dx + ds && dx < x + side && y < dy + ds && dy < y + side) return true;
+    }
+    return false;
   }
 
   /** The picture of a mark, made once; undefined where it cannot be drawn. */
@@ -297,12 +338,11 @@ export class MarksPainter {
     size: number,
     font: number,
     box: BoardBox,
+    sizeKey = `${size}|${font}`,
   ): { sprite: Sprite; ready: boolean } | undefined {
     // The pixel ratio and the font family are the same for every picture kept: the board
     // forgets them all when either changes.
-    const sizeKey = `${size}|${font}`;
-    const key = `${mark.kind}|${mark.label}`;
-    const kept = this.#sprites.get(sizeKey)?.get(key);
+    const kept = this.#sprites.get(sizeKey)?.[mark.kind].get(mark.label);
     if (kept) return { sprite: kept, ready: true };
     const sprite = drawSprite(mark, size, font, box);
     if (!sprite) return undefined;
@@ -310,8 +350,8 @@ export class MarksPainter {
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
     const ready = !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
     if (ready) {
-      const pictures = this.#sprites.get(sizeKey) ?? new Map<string, Sprite>();
-      pictures.set(key, sprite);
+      const pictures = this.#sprites.get(sizeKey) ?? { primary: new Map(), secondary: new Map() };
+      pictures[mark.kind].set(mark.label, sprite);
       this.#sprites.set(sizeKey, pictures);
     }
     return { sprite, ready };
@@ -346,52 +386,63 @@ export class MarksPainter {
     const spots = this.#spotsFor(places, box);
     if (spots !== before) whole = true;
     const shown = this.#shown ?? [];
-    const rect = (spot: DrawnMark): [number, number, number] => {
-      const s = sideOf(spot.size, box.ratio);
-      return [Math.round(spot.x * box.ratio - s / 2), Math.round(spot.y * box.ratio - s / 2), s];
-    };
-    // The squares of the cells whose marks change, in device pixels.
-    const dirty: [number, number, number][] = [];
+    const squares = this.#squares;
+    // The cells whose marks change; their squares are cleared and drawn again.
+    const dirty = this.#dirty;
+    dirty.length = 0;
     this.drawn = [];
     for (let c = 0; c < marks.length; c++) {
       const mark = marks[c];
       const spot = spots[c];
       if (!spot) continue;
       if (mark) this.drawn.push(spot);
-      if (!whole && !same(mark, shown[c])) dirty.push(rect(spot));
+      if (!whole && !same(mark, shown[c])) dirty.push(c);
     }
     // When most marks change, one clearing of the whole board is the cheaper drawing.
     if (!whole && dirty.length * 2 > this.drawn.length) whole = true;
-    const meets = (r: [number, number, number]) =>
-      dirty.some(([x, y, s]) => r[0] < x + s && x < r[0] + r[2] && r[1] < y + s && y < r[1] + r[2]);
+    const left = (c: number) => squares[3 * c] ?? 0;
+    const top = (c: number) => squares[3 * c + 1] ?? 0;
+    const side = (c: number) => squares[3 * c + 2] ?? 0;
     if (whole) ctx.clearRect(0, 0, width, height);
     else if (dirty.length === 0) return true;
     else {
       ctx.save();
       ctx.beginPath();
-      for (const [x, y, s] of dirty) ctx.rect(x, y, s, s);
+      for (let i = 0; i < dirty.length; i++) {
+        const c = dirty[i] ?? 0;
+        ctx.rect(left(c), top(c), side(c), side(c));
+      }
       // Marks that overlap a changed square are drawn again inside the squares alone.
       ctx.clip();
-      for (const [x, y, s] of dirty) ctx.clearRect(x, y, s, s);
+      for (let i = 0; i < dirty.length; i++) {
+        const c = dirty[i] ?? 0;
+        ctx.clearRect(left(c), top(c), side(c), side(c));
+      }
     }
     let fontsIn = true;
     let alpha = 1;
     ctx.globalAlpha = alpha;
-    for (const spot of this.drawn) {
-      const mark = marks[spot.cell];
+    for (let i = 0; i < this.drawn.length; i++) {
+      const spot = this.drawn[i];
+      if (!spot) continue;
+      const c = spot.cell;
+      const mark = marks[c];
       if (!mark) continue;
-      const at = rect(spot);
-      if (!whole && !meets(at)) continue;
-      const made = this.#sprite(mark, spot.size, spot.font, box);
-      if (!made) continue;
-      const { sprite, ready } = made;
-      fontsIn &&= ready;
+      if (!whole && !this.#meetsDirty(c)) continue;
+      const pictures = this.#sprites.get(this.#sizeKeys[c] ?? "");
+      let sprite = pictures?.[mark.kind].get(mark.label);
+      if (!sprite) {
+        const made = this.#sprite(mark, spot.size, spot.font, box, this.#sizeKeys[c]);
+        if (!made) continue;
+        sprite = made.sprite;
+        fontsIn &&= made.ready;
+      }
       const look = LOOKS[mark.kind];
       if (look.alpha !== alpha) {
         alpha = look.alpha;
         ctx.globalAlpha = alpha;
       }
-      ctx.drawImage(sprite, at[0], at[1]);
+      ctx.drawImage(sprite, left(c), top(c));
     }
     ctx.globalAlpha = 1;
     if (!whole) ctx.restore();
