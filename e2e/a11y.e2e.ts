@@ -41,6 +41,13 @@ const STATES: {
   { name: "in Greek", stored: { language: "el" } },
   { name: "in the light theme", stored: { theme: "inverted" } },
   {
+    name: "with the computer keyboard's legend and octave line, light",
+    stored: { keyboard: "true", theme: "inverted" },
+    act: async (page) => {
+      await expect(page.locator("#keys-octave")).toBeVisible();
+    },
+  },
+  {
     name: "with a key picked and the chord list open",
     act: async (page) => {
       await pickKey(page, "D");

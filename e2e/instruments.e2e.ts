@@ -88,7 +88,8 @@ test("the left-handed switch mirrors every fingerboard, not the piano, and survi
     page.locator('x-piano .key[data-index="0"]').evaluate((k) => k.getBoundingClientRect().left);
   const pianoLeft = await firstKey();
   // The switch stands with the boards it mirrors, past the piano.
-  const top = async (selector: string) => (await page.locator(selector).first().boundingBox())?.y ?? 0;
+  const top = async (selector: string) =>
+    (await page.locator(selector).first().boundingBox())?.y ?? 0;
   expect(await top("#handed")).toBeGreaterThan(await top("x-piano"));
   expect(await top("#handed")).toBeLessThan(await top("x-fingerboard:not([hidden])"));
   for (const [left] of await edges()) expect(left).toBeLessThanOrEqual(2);

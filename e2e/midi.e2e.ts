@@ -433,6 +433,8 @@ test.describe("the computer keyboard", () => {
     await expect(page.locator("#keys-octave")).toHaveText(
       "Keys play from C4; W and X move the octave",
     );
+    // Named as keys, which reads right for a key named by a sign as well.
+    await expect(page.locator("#keys-octave kbd")).toHaveText(["W", "X"]);
     // The keys play by their place: the one printed Q is the US A, and plays C.
     await page.locator("body").focus();
     await page.keyboard.press("KeyA");

@@ -83,7 +83,7 @@ function picked(view: "piano" | InstrumentId): Row {
 
 /** The computer keyboard's key names on the piano, and where it plays, in the page's language. */
 function showKeys(c: Controllers): void {
-  c.piano.showLegend(c.input.legend, c.input.octaveText(c.main.language));
+  c.piano.showLegend(c.input.legend, c.input.octaveLine(c.main.language));
 }
 
 /** A pick refused for want of a key: the result line says that a key comes first. */

@@ -14,6 +14,9 @@ import { lookup } from "../translations";
  */
 export type InputEvent = "pick" | "note" | "keyboard" | "update";
 
+/** A piece of a line of text: words, or the name of a key on the keyboard. */
+export type LinePart = string | { key: string };
+
 /** The status line's text key for each state of access; "on" splits by whether inputs exist. */
 const STATUS: Record<Exclude<MidiState, "on">, string> = {
   off: "midi-off",
@@ -44,19 +47,20 @@ export class Input {
 
   /**
    * Where the computer keyboard plays while it does, in `lang`: the C its first key plays, in
-   * scientific pitch ("C4" is middle C), and the keys that move it; empty while it is off.
+   * scientific pitch ("C4" is middle C), and the keys that move it, as keys to be shown apart
+   * (a key may be named ";"); none while it is off.
    */
-  octaveText(lang: string): string {
-    if (!this.keyboard) return "";
-    const fills: Record<string, string> = {
+  octaveLine(lang: string): readonly LinePart[] {
+    if (!this.keyboard) return [];
+    const fills: Record<string, LinePart> = {
       note: `${lookup(lang, "C")}${this.keys.octave / 12 - 1}`,
-      down: this.keys.printed(OCTAVE_CODES.down),
-      up: this.keys.printed(OCTAVE_CODES.up),
+      down: { key: this.keys.printed(OCTAVE_CODES.down) },
+      up: { key: this.keys.printed(OCTAVE_CODES.up) },
     };
-    return lookup(lang, "keys-octave").replace(
-      /\{(\w+)\}/g,
-      (all, name: string) => fills[name] ?? all,
-    );
+    return lookup(lang, "keys-octave")
+      .split(/\{(\w+)\}/)
+      .map((part, i) => (i % 2 === 0 ? part : (fills[part] ?? `{${part}}`)))
+      .filter((part) => part !== "");
   }
 
   readonly midi: MidiSource;

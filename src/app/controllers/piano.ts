@@ -1,7 +1,7 @@
 import { placeAboveTonic } from "../../input/held";
 import { Note } from "../../theory/note";
 import type { MidiNumber } from "../../theory/types";
-import { byId, setActive, setText } from "../../ui/dom";
+import { byId, h, setActive } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut, isShown } from "../../ui/fade";
 import { afterNextFrame } from "../../ui/frame";
@@ -10,6 +10,7 @@ import { type LabelMode, labelOf, PIANO_LABELS } from "../model/labels";
 import { state, withView } from "../state";
 import { definePianoView, PIANO_KEYS, PianoView, TWO_OCTAVE_TOP } from "../views/piano-view";
 import { keepChoice, onChoice } from "../views/view-choices";
+import type { LinePart } from "./input";
 
 /** The keys usable above the tonic: one for each row of the interval tables. */
 export const WINDOW = 26;
@@ -151,13 +152,15 @@ export class Piano {
    * Writes the computer keyboard's key names (`letters`, from C up) on the keys of the first
    * octave, or takes them off with none; `octave` says under the keys where they play.
    */
-  showLegend(letters: readonly string[], octave = ""): void {
+  showLegend(letters: readonly string[], octave: readonly LinePart[] = []): void {
     this.#legend = letters;
     this.#paintLegend();
     const readout = document.getElementById("keys-octave");
     if (readout) {
-      setText(readout, octave);
-      readout.hidden = octave === "";
+      readout.replaceChildren(
+        ...octave.map((part) => (typeof part === "string" ? part : h("kbd", {}, part.key))),
+      );
+      readout.hidden = octave.length === 0;
     }
   }
 
