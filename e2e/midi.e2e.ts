@@ -1,6 +1,6 @@
 // Playing in: a fake Web MIDI access put in place before the page loads, and the computer keyboard.
 import { expect, type Page, test } from "@playwright/test";
-import { open, pickKey } from "./person";
+import { helpEntry, open, openPanel, pickKey, walkTo } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -439,14 +439,9 @@ test.describe("the computer keyboard", () => {
     await page.locator("body").focus();
     await page.keyboard.press("KeyA");
     await expect(result(page)).toHaveText("C");
-    await page.locator("#menu").focus();
-    await page.keyboard.press("Enter");
-    await page.locator("#help").click();
-    const panel = page.locator(".tour-panel:not([hidden])");
-    for (let i = 0; i < 4; i++) {
-      if ((await panel.locator(".tour-title").textContent()) === "Views") break;
-      await page.keyboard.press("ArrowRight");
-    }
+    await helpEntry(page);
+    await walkTo(page, "Views");
+    const panel = openPanel(page);
     await expect(panel.locator(".tour-text")).toContainText(
       "Q Z S E D F T G Y H U J K play an octave from C, W and X move it down and up",
     );
@@ -472,14 +467,9 @@ test.describe("the computer keyboard", () => {
     await expect(result(page)).toHaveText("C");
     await expect(first).toHaveAttribute("data-letter", "Q");
     // The tour names the key as the piano has learnt it.
-    await page.locator("#menu").focus();
-    await page.keyboard.press("Enter");
-    await page.locator("#help").click();
-    const panel = page.locator(".tour-panel:not([hidden])");
-    for (let i = 0; i < 4; i++) {
-      if ((await panel.locator(".tour-title").textContent()) === "Views") break;
-      await page.keyboard.press("ArrowRight");
-    }
+    await helpEntry(page);
+    await walkTo(page, "Views");
+    const panel = openPanel(page);
     await expect(panel.locator(".tour-text")).toContainText("Q W S E D F T G Y H U J K play");
   });
 

@@ -151,3 +151,23 @@ export async function drawnMarks(cells: Locator): Promise<(DrawnMark | undefined
     }),
   );
 }
+
+/** The tour's open panel. */
+export const openPanel = (page: Page) => page.locator(".tour-panel:not([hidden])");
+
+/** Starts the tour from the menu's help entry; the menu is opened from the keyboard. */
+export async function helpEntry(page: Page): Promise<void> {
+  await page.locator("#menu").focus();
+  await page.keyboard.press("Enter");
+  await page.locator("#help").click();
+}
+
+/** Walks the tour with the right arrow until the step with this title is open. */
+export async function walkTo(page: Page, title: string): Promise<void> {
+  for (let i = 0; i < 9; i++) {
+    if ((await openPanel(page).locator(".tour-title").textContent()) === title) return;
+    await page.keyboard.press("ArrowRight");
+  }
+  await expect(openPanel(page)).toHaveCount(1);
+  await expect(openPanel(page).locator(".tour-title")).toHaveText(title);
+}

@@ -1,10 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { helpEntry, openPanel, walkTo } from "./person";
 
 const started = (page: Page) =>
   page.waitForFunction(() => document.documentElement.dataset.started);
 
-/** The open step panel; the others stay on the page hidden until the tour is over. */
-const openPanel = (page: Page) => page.locator(".tour-panel:not([hidden])");
+// `openPanel` is the open step panel; the others stay on the page hidden until the tour is over.
 
 async function openApp(page: Page, lang = "en"): Promise<void> {
   await page.addInitScript((l) => {
@@ -17,25 +17,9 @@ async function openApp(page: Page, lang = "en"): Promise<void> {
   await started(page);
 }
 
-/** Starts the tour from the menu's help entry; the menu is opened from the keyboard. */
-async function helpEntry(page: Page): Promise<void> {
-  await page.locator("#menu").focus();
-  await page.keyboard.press("Enter");
-  await page.locator("#help").click();
-}
-
 async function expectStep(page: Page, title: string): Promise<void> {
   await expect(openPanel(page)).toHaveCount(1);
   await expect(openPanel(page).locator(".tour-title")).toHaveText(title);
-}
-
-/** Walks with the right arrow until the step with this title is open. */
-async function walkTo(page: Page, title: string): Promise<void> {
-  for (let i = 0; i < 9; i++) {
-    if ((await openPanel(page).locator(".tour-title").textContent()) === title) return;
-    await page.keyboard.press("ArrowRight");
-  }
-  await expectStep(page, title);
 }
 
 async function box(locator: Locator) {
