@@ -242,19 +242,13 @@ export class Stringed {
     }
     const visit = (c: number) => {
       const index = this.#indices[c] ?? -1;
-      const old = this.#state[c];
-      const isPrimary = primary.has(index);
-      const isSecondary = secondary.has(index);
-      const greyed = index < p || index > p + WINDOW - 1;
-      const label = labels.get(index) ?? old?.label ?? "";
-      if (
-        old?.primary === isPrimary &&
-        old.secondary === isSecondary &&
-        old.greyed === greyed &&
-        old.label === label
-      )
-        return;
-      this.#paint(c, { primary: isPrimary, secondary: isSecondary, greyed, label });
+      this.#paint(
+        c,
+        primary.has(index),
+        secondary.has(index),
+        index < p || index > p + WINDOW - 1,
+        labels.get(index) ?? this.#state[c]?.label ?? "",
+      );
     };
     // A new tonic greys other cells: every cell is visited. Otherwise only the cells marked
     // before and those to be marked can change, a few dozen of a board's hundreds; a cell
@@ -367,7 +361,7 @@ export class Stringed {
     }
     if (!state || state.greyed || !key) return;
     const marked = state.primary || state.secondary;
-    this.#paint(c, { ...state, primary: !marked, secondary: false });
+    this.#paint(c, !marked, false, state.greyed, state.label);
     this.#showMarks();
     const offset = (this.#indices[c] ?? 0) - tonicPosition(key, this.#firstNote);
     const at = this.selection.indexOf(offset);
@@ -385,18 +379,20 @@ export class Stringed {
    * Gives one cell its new state. Its mark is drawn at once, and a new grey at once too; the
    * rest of what the cell's element says (classes, pressed state, name), which nobody sees,
    * is written after the frame: on a pick that changes a few hundred cells across the boards,
-   * those writes took more of the frame than the drawing of the marks.
+   * those writes took more of the frame than the drawing of the marks. A state that changes
+   * nothing is not made: a marking visits many cells that stay as they are.
    */
-  #paint(c: number, next: CellState): void {
+  #paint(c: number, primary: boolean, secondary: boolean, greyed: boolean, label: string): void {
     const old = this.#state[c];
     if (!old) return;
     if (
-      next.primary === old.primary &&
-      next.secondary === old.secondary &&
-      next.greyed === old.greyed &&
-      next.label === old.label
+      primary === old.primary &&
+      secondary === old.secondary &&
+      greyed === old.greyed &&
+      label === old.label
     )
       return;
+    const next = { primary, secondary, greyed, label };
     this.#state[c] = next;
     const marked = next.primary || next.secondary;
     if (!marked) {
