@@ -112,3 +112,24 @@ test("a triad cannot take the 3rd inversion: its button is disabled until a four
   await chordRow(page, "min7").click();
   await expect(page.locator("#result-text")).toHaveText("B♭ C E♭ G");
 });
+
+test("a key taken from C maj7, 1st, on the piano leaves the other notes where they sound", async ({
+  page,
+}) => {
+  await open(page, ["notation", "piano"]);
+  await page.click("#chords thead th");
+  await chordRow(page, "maj7").click();
+  await page.click("#inversion1");
+  await expect.poll(() => staffHeads(page)).toEqual(["E4", "G4", "B4", "C5"]);
+  // The raised C, an octave above the tonic.
+  await page.locator('x-piano .key[data-index="12"]').click();
+  await expect(page.locator("#result-text")).toHaveText("E G B");
+  await expect.poll(() => staffHeads(page)).toEqual(["E4", "G4", "B4"]);
+  expect(await marked(page, "x-piano .key.marked")).toEqual([4, 7, 11]);
+  await expect(page.locator("#inversion1")).toHaveAttribute("aria-pressed", "false");
+  // Given back, it makes the chord in its inversion again.
+  await page.locator('x-piano .key[data-index="12"]').click();
+  await expect(page.locator("#result-text")).toHaveText("E G B C");
+  await expect(page.locator("#inversion1")).toHaveAttribute("aria-pressed", "true");
+  await expect(chordRow(page, "maj7")).toHaveClass(/selected/);
+});

@@ -121,6 +121,33 @@ test.describe("a MIDI keyboard", () => {
     });
   }
 
+  test("with the chord list open, the inversion buttons follow the chord as it is played", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page, ["piano"]);
+    await pickKey(page, "C");
+    await page.click("#chords thead th");
+    await page.click("#inversion1");
+    await connect(page);
+    const pressed = (n: number) => page.locator(`#inversion${n}`);
+    const PLAYED = [
+      // In root position over a 1st that was pressed, the notes stay as they were played.
+      { notes: [60, 64, 67], reads: "C E G", inversion: 0 },
+      { notes: [52, 55, 60], reads: "E G C", inversion: 1 },
+      { notes: [55, 60, 64], reads: "G C E", inversion: 2 },
+    ];
+    for (const p of PLAYED) {
+      await send(page, "a", ...[...Array(128).keys()].map(off));
+      await send(page, "a", ...p.notes.map((n) => on(n)));
+      await expect(result(page)).toHaveText(p.reads);
+      expect(await markedChords(page)).toEqual(["M"]);
+      for (const n of [1, 2, 3])
+        await expect(pressed(n)).toHaveAttribute("aria-pressed", String(n === p.inversion));
+      await expect(page.locator("x-piano .key.marked")).toHaveCount(3);
+    }
+  });
+
   test("a note played in is on the staff before its frame is drawn, on the stave drawn already", async ({
     page,
   }) => {

@@ -75,10 +75,19 @@ function fingerboards(c: Controllers): Stringed[] {
 
 /**
  * The instrument views' picks (rows 19 on): select the intervals. Their "select" (row 10)
- * then looks for matches and writes the result line.
+ * then looks for matches and writes the result line. With the chord list open the pick also
+ * says which inversion sounds, and the inversion buttons show it.
  */
 function picked(view: "piano" | InstrumentId): Row {
-  return { from: view, on: "select", run: (c) => c.intervals.select(c[view].selection) };
+  return {
+    from: view,
+    on: "select",
+    run: (c) => {
+      const invertible = state.current.list === "chords";
+      c.intervals.select(c[view].selection, invertible);
+      if (invertible) c.chords.follow(c.intervals.inversion ?? 0);
+    },
+  };
 }
 
 /** The computer keyboard's key names on the piano, and where it plays, in the page's language. */

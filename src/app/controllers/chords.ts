@@ -139,10 +139,19 @@ export class Chords {
 
   /** Sets inversion `n` (0 for root position); announces "invert". */
   invert(n: number): void {
+    this.#keep(n);
+    this.events.emit("invert");
+  }
+
+  /** Shows and keeps inversion `n`, which the notes shown already sound; announces nothing. */
+  follow(n: number): void {
+    if (n !== this.inversion) this.#keep(n);
+  }
+
+  #keep(n: number): void {
     for (const [i, button] of this.#buttons.entries()) setActive(button, i + 1 === n);
     this.inversion = n;
     state.set({ inversion: n });
-    this.events.emit("invert");
   }
 
   /**

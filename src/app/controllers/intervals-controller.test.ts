@@ -133,11 +133,47 @@ describe("Intervals", () => {
     expect(intervals.voicing).toEqual([4, 7, 11, 12]);
     expect(intervals.voiced).toEqual(["E2", "G2", "B2", "C3"]);
     // The raised C, at 12, is the tonic's row; D is new.
-    intervals.select([2, 4, 7, 11, 12]);
+    intervals.select([2, 4, 7, 11, 12], true);
     expect(intervals.selection).toEqual([0, 2, 4, 7, 11]);
     expect(intervals.voicing).toEqual([2, 4, 7, 11, 12]);
-    intervals.select([2, 4, 7, 11]);
-    expect(intervals.selection).toEqual([2, 4, 7, 11]);
+    expect(intervals.inversion).toBe(1);
+  });
+
+  // The chord list open: whatever was shown, the notes shown are the notes picked.
+  it.each([
+    // Notes added to C maj7, 1st, that no chord sounds: it stays in its inversion.
+    ["P1 M3 P5 M7", 1, [2, 4, 7, 11, 12], [0, 2, 4, 7, 11], 1, "D E G B C"],
+    // The raised C taken away: E G B stands as it was played, not with E raised.
+    ["P1 M3 P5 M7", 1, [4, 7, 11], [4, 7, 11], 0, "E G B"],
+    // C E G played over C major, 1st: root position.
+    ["P1 M3 P5", 1, [0, 4, 7], [0, 4, 7], 0, "C E G"],
+    // E G C and G C E: C major in its inversions, whatever was shown.
+    ["P1 M3 P5", 0, [4, 7, 12], [0, 4, 7], 1, "E G C"],
+    ["P1 M3 P5", 1, [7, 12, 16], [0, 4, 7], 2, "G C E"],
+    // C E G B D over C maj7, 1st: maj9 in root position; E G B C D is maj9, 1st.
+    ["P1 M3 P5 M7", 1, [0, 4, 7, 11, 14], [0, 4, 7, 11, 14], 0, "C E G B D"],
+    ["P1 M3 P5 M7", 0, [4, 7, 11, 12, 14], [0, 4, 7, 11, 14], 1, "E G B C D"],
+    // Both Cs of C maj7, 1st, with the low one added: nothing to invert.
+    ["P1 M3 P5 M7", 1, [0, 4, 7, 11, 12], [0, 4, 7, 11, 12], 0, "C E G B C"],
+  ])(
+    "over %s in inversion %i, the sounding %j are rows %j in inversion %i, reading %s",
+    (shown, from, sounding, rows, inversion, reads) => {
+      intervals.find(shown.split(" "));
+      intervals.invert(from);
+      intervals.calc();
+      intervals.select(sounding, true);
+      expect(intervals.selection).toEqual(rows);
+      expect(intervals.inversion).toBe(inversion);
+      expect(intervals.voicing).toEqual(sounding);
+      expect(intervals.notes.join(" ")).toBe(reads);
+    },
+  );
+
+  it("leaves inversions alone while the chord list is closed", () => {
+    intervals.select([4, 7, 12]);
+    expect(intervals.selection).toEqual([4, 7, 12]);
+    expect(intervals.inversion).toBeUndefined();
+    expect(intervals.notes).toEqual(["E", "G", "C"]);
   });
 
   it("expands the compound table, stores it, and announces toggle", () => {

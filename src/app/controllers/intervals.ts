@@ -2,7 +2,7 @@ import { Note, simplify } from "../../theory";
 import { byId, h, setActive, setSelected, setText, setTextKey } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeToggle } from "../../ui/fade";
-import { firstBySound } from "../model/lookup";
+import { firstByInversion, firstBySound, soundOf } from "../model/lookup";
 import { INTERVALS, isMinor } from "../model/zoo";
 import { state } from "../state";
 
@@ -88,6 +88,14 @@ export function invertedOrder(
   const height = (o: { s: number; raised: boolean }) => o.s + (o.raised ? 12 : 0);
   // Stable: notes that meet at one height keep their order.
   return order.sort((a, b) => height(a) - height(b)).map(({ at, raised }) => ({ at, raised }));
+}
+
+/** The offsets that rows sound in inversion `n`, lowest first. */
+function voicingOf(rows: readonly number[], n: number | undefined): number[] {
+  const ascending = [...rows].sort((a, b) => a - b);
+  return invertedOrder(ascending, n).map(
+    ({ at, raised }) => (ascending[at] ?? 0) + (raised ? 12 : 0),
+  );
 }
 
 /** The distances between neighbouring picks of an ascending selection. */
@@ -259,12 +267,17 @@ export class Intervals {
 
   /**
    * Picks the rows of an instrument's marks, `selection` being the offsets that sound (see
-   * `voicing`). The notes take the names of the first chord or scale with that sound; without
-   * one, each row takes its first name, unless it stays picked with a name the user chose.
+   * `voicing`), so that the picked notes sound as they were played. The notes take the names of
+   * the first chord or scale with that sound; without one, each row takes its first name, unless
+   * it stays picked with a name the user chose. With `invertible` (the chord list open) the
+   * inversion follows the pick: a chord played with its lowest notes raised is that chord in
+   * its inversion, and notes in root position, or that no inversion of the one shown sounds,
+   * stand in root position.
    */
-  select(selection: readonly number[]): void {
-    const wanted = new Set(this.#rowsSounding(selection));
-    const names = firstBySound(wanted)?.names;
+  select(selection: readonly number[], invertible = false): void {
+    const heard = this.#hear(selection, invertible);
+    const wanted = new Set(heard.rows);
+    const { names } = heard;
     // Each row is set once to its final state: clearing first would unmark and remark the rows
     // that stay picked, and restyle them for nothing.
     for (const row of this.#rows) {
@@ -273,8 +286,33 @@ export class Intervals {
       else if (on && !(row.picked && row.chosen)) this.#rename(row, row.alternatives[0] ?? "");
       this.#pick(row, on);
     }
+    this.inversion = heard.inversion;
     this.calc();
     this.events.emit("select");
+  }
+
+  /** The rows, the names to give them and the inversion that sound `offsets`. */
+  #hear(
+    offsets: readonly number[],
+    invertible: boolean,
+  ): { rows: readonly number[]; names?: readonly string[]; inversion: number | undefined } {
+    if (!invertible) {
+      const rows = this.#rowsSounding(offsets);
+      return { rows, names: firstBySound(rows)?.names, inversion: this.inversion };
+    }
+    const entry = firstBySound(offsets);
+    if (entry) return { rows: offsets, names: entry.names, inversion: 0 };
+    const inverted = firstByInversion(offsets);
+    if (inverted) {
+      const { entry, inversion } = inverted;
+      return { rows: entry.sound.split(",").map(Number), names: entry.names, inversion };
+    }
+    // Notes added to or taken from the chord shown keep its inversion where it still sounds them.
+    const rows = [...new Set(this.#rowsSounding(offsets))];
+    if (soundOf(voicingOf(rows, this.inversion)) === soundOf(offsets)) {
+      return { rows, names: firstBySound(rows)?.names, inversion: this.inversion };
+    }
+    return { rows: offsets, inversion: 0 };
   }
 
   find(names?: readonly string[]): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { entries, firstBySound, matchOf, soundOf, soundOfNames } from "./lookup";
+import { entries, firstByInversion, firstBySound, matchOf, soundOf, soundOfNames } from "./lookup";
 
 describe("sounds", () => {
   it.each([
@@ -51,6 +51,47 @@ describe("the first entry by sound", () => {
       const found = firstBySound(e.sound.split(",").map(Number));
       expect(found?.sound, e.id).toBe(e.sound);
       expect(all.indexOf(found as (typeof all)[number]), e.id).toBeLessThanOrEqual(i);
+    }
+  });
+});
+
+describe("the first chord by an inversion's sound", () => {
+  it.each([
+    // E G C and G C E: C major with the lowest one or two notes raised an octave.
+    [[4, 7, 12], "M", 1],
+    [[7, 12, 16], "M", 2],
+    [[4, 7, 10, 12], "dom7", 1],
+    [[10, 12, 16, 19], "dom7", 3],
+    [[4, 7, 11, 12, 14], "maj9", 1],
+    // Each inversion of dim7 is a new set of offsets above the tonic.
+    [[3, 6, 9, 12], "dim7", 1],
+  ])("of %j is %s, inversion %i", (offsets, id, inversion) => {
+    const found = firstByInversion(offsets);
+    expect(found?.entry.id).toBe(id);
+    expect(found?.inversion).toBe(inversion);
+  });
+
+  it.each([
+    // Root position holds the tonic, which every inversion raises.
+    [[0, 4, 7]],
+    // E G B: no chord over C sounds it, raised or not.
+    [[4, 7, 11]],
+    [[]],
+  ])("of %j is none", (offsets) => {
+    expect(firstByInversion(offsets)).toBeUndefined();
+  });
+
+  it("finds every inversion of every chord, or an earlier chord that sounds the same", () => {
+    const chords = entries().filter((e) => e.list === "chords");
+    for (const [i, e] of chords.entries()) {
+      const notes = e.sound.split(",").map(Number);
+      for (let n = 1; n < notes.length; n++) {
+        const found = firstByInversion(notes.map((o, at) => (at < n ? o + 12 : o)));
+        expect(
+          chords.indexOf(found?.entry as (typeof chords)[number]),
+          `${e.id} ${n}`,
+        ).toBeLessThanOrEqual(i);
+      }
     }
   });
 });

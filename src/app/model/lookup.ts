@@ -64,6 +64,41 @@ export function firstBySound(offsets: Iterable<Semitones>): Entry | undefined {
   return bySound.get(sound);
 }
 
+/** A chord and the inversion of it that sounds a given set of offsets. */
+export interface Inverted {
+  readonly entry: Entry;
+  /** How many of its lowest notes are raised an octave: 1 up to one less than its notes. */
+  readonly inversion: number;
+}
+
+let byInvertedSound: ReadonlyMap<string, Inverted> | undefined;
+
+/** The offsets of a sound, lowest first. */
+function offsetsOf(sound: string): number[] {
+  return sound.split(",").map(Number);
+}
+
+/**
+ * The first chord, in list order, that sounds exactly the given offsets in an inversion, with
+ * the lowest such inversion; none for a set that holds the tonic, since every inversion raises
+ * it. Scales are not inverted.
+ */
+export function firstByInversion(offsets: Iterable<Semitones>): Inverted | undefined {
+  if (byInvertedSound === undefined) {
+    const filed = new Map<string, Inverted>();
+    for (const entry of entries()) {
+      if (entry.list !== "chords") continue;
+      const notes = offsetsOf(entry.sound);
+      for (let inversion = 1; inversion < notes.length; inversion++) {
+        const sound = soundOf(notes.map((o, at) => (at < inversion ? o + 12 : o)));
+        if (!filed.has(sound)) filed.set(sound, { entry, inversion });
+      }
+    }
+    byInvertedSound = filed;
+  }
+  return byInvertedSound.get(soundOf(offsets));
+}
+
 /**
  * How a list row matches the picked interval names, given joined by "," and as their sound:
  * by name when its own list is the same, by sound when only the sounds agree, not at all for
