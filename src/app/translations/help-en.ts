@@ -98,7 +98,7 @@ export const HELP_EN: Table = {
     `The short name stands on the left, the full name on the right. ` +
     `The buttons <b>1st</b>, <b>2nd</b> and <b>3rd</b> switch to the first, second and third ${link(`${WIKI}Inversion_(music)`, "inversion")}: ` +
     `the lowest notes go up an octave, on the staff, on the instruments and in the sound. ` +
-    `With the chord list open, a chord played on an instrument with its lowest notes raised is found in its inversion, and its button lights up.` +
+    `A chord you play inverted lights its button.` +
     heading("Scales") +
     `Western scales and modes beside folk scales; other names stand ${grey("in grey")}. ` +
     `${symbol("↑", "ascending")} and ${symbol("↓", "descending")} mark the ascending and descending forms.<br>` +
