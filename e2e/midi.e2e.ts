@@ -148,6 +148,51 @@ test.describe("a MIDI keyboard", () => {
     }
   });
 
+  test("switching lists leaves notes played in as they sound; the chord list finds their inversion", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page, ["piano"]);
+    await pickKey(page, "C");
+    await page.click("#chords thead th");
+    await page.click("#inversion1");
+    await page.click("#scales thead th");
+    await connect(page);
+    // The panel closed, so that the lists' headers can be clicked.
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#midi-panel")).toBeHidden();
+    const keys = () =>
+      page
+        .locator("x-piano .key.marked")
+        .evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.index)));
+    const LISTS = [
+      // Played with the scale list open: no inversion applies, and none is looked for.
+      { open: "", reads: "E G C", chords: [], inversion: 0 },
+      { open: "#chords thead th", reads: "E G C", chords: ["M"], inversion: 1 },
+      // Back in the scale list the notes stay where they sound; the chord is not looked for.
+      { open: "#scales thead th", reads: "E G C", chords: [], inversion: 0 },
+    ];
+    await send(page, "a", ...[52, 55, 60].map((n) => on(n)));
+    for (const l of LISTS) {
+      if (l.open) await page.click(l.open);
+      await expect(result(page)).toHaveText(l.reads);
+      expect(await markedChords(page)).toEqual(l.chords);
+      expect((await keys()).sort((a, b) => a - b)).toEqual([4, 7, 12]);
+      if (l.inversion)
+        await expect(page.locator(`#inversion${l.inversion}`)).toHaveAttribute(
+          "aria-pressed",
+          "true",
+        );
+    }
+    // C E G played with the scale list open: the chord list, opened, does not raise its C.
+    await send(page, "a", ...[52, 55, 60].map(off), ...[48, 52, 55].map((n) => on(n)));
+    await expect(result(page)).toHaveText("C E G");
+    await page.click("#chords thead th");
+    await expect(result(page)).toHaveText("C E G");
+    await expect(page.locator("#inversion1")).toHaveAttribute("aria-pressed", "false");
+    expect(await markedChords(page)).toEqual(["M"]);
+  });
+
   test("a note played in is on the staff before its frame is drawn, on the stave drawn already", async ({
     page,
   }) => {

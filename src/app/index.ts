@@ -190,6 +190,13 @@ const WIRING: readonly Row[] = [
     run: (c) => {
       c.player?.setMode("chord");
       c.notation.setMode("chord");
+      // Notes played or picked on an instrument are read again as a pick with the list open:
+      // they keep sounding as they were played, and a chord among them is found in its inversion.
+      if (c.intervals.played && c.intervals.selection.length > 0) {
+        c.intervals.select(c.intervals.voicing, true);
+        c.chords.follow(c.intervals.inversion ?? 0);
+        return;
+      }
       c.intervals.invert(c.chords.inversion);
       c.intervals.calc();
       c.main.updateResult(c.intervals.notes);
@@ -211,6 +218,11 @@ const WIRING: readonly Row[] = [
       c.chords.showInversions(false);
       c.player?.setMode("scale");
       c.notation.setMode("scale");
+      // Notes played in stand as they sound, with no inversion to take away.
+      if (c.intervals.played && c.intervals.selection.length > 0) {
+        c.intervals.select(c.intervals.voicing);
+        return;
+      }
       c.intervals.invert();
       c.intervals.calc();
       c.main.updateResult(c.intervals.notes);

@@ -183,6 +183,8 @@ export class Intervals {
   voiced: string[] = [];
   voicedNames: string[] = [];
   inversion: number | undefined;
+  /** Whether the rows picked came from an instrument, not from the table or a list. */
+  played = false;
   simplified = false;
   expanded = false;
 
@@ -272,7 +274,7 @@ export class Intervals {
    * it stays picked with a name the user chose. With `invertible` (the chord list open) the
    * inversion follows the pick: a chord played with its lowest notes raised is that chord in
    * its inversion, and notes in root position, or that no inversion of the one shown sounds,
-   * stand in root position.
+   * stand in root position. Without it no inversion applies.
    */
   select(selection: readonly number[], invertible = false): void {
     const heard = this.#hear(selection, invertible);
@@ -287,6 +289,7 @@ export class Intervals {
       this.#pick(row, on);
     }
     this.inversion = heard.inversion;
+    this.played = true;
     this.calc();
     this.events.emit("select");
   }
@@ -296,10 +299,8 @@ export class Intervals {
     offsets: readonly number[],
     invertible: boolean,
   ): { rows: readonly number[]; names?: readonly string[]; inversion: number | undefined } {
-    if (!invertible) {
-      const rows = this.#rowsSounding(offsets);
-      return { rows, names: firstBySound(rows)?.names, inversion: this.inversion };
-    }
+    if (!invertible)
+      return { rows: offsets, names: firstBySound(offsets)?.names, inversion: undefined };
     const entry = firstBySound(offsets);
     if (entry) return { rows: offsets, names: entry.names, inversion: 0 };
     const inverted = firstByInversion(offsets);
@@ -316,6 +317,7 @@ export class Intervals {
   }
 
   find(names?: readonly string[]): void {
+    this.played = false;
     if (names) {
       for (const row of this.#rows) {
         const name = lastOffered(row, names);
@@ -332,6 +334,7 @@ export class Intervals {
 
   /** Picks exactly `picks`, each row under the name given; announces like a pick on the table. */
   restore(picks: readonly Pick[]): void {
+    this.played = false;
     const named = new Map(picks.map((p) => [p.n, p.name]));
     for (const row of this.#rows) {
       const name = named.get(row.n);
@@ -345,6 +348,7 @@ export class Intervals {
   }
 
   clear(): void {
+    this.played = false;
     for (const row of this.#rows) this.#pick(row, false);
     this.#clear.classList.add("greyed");
   }
@@ -382,6 +386,7 @@ export class Intervals {
 
   #toggle(row: Row): void {
     if (this.#refused()) return;
+    this.played = false;
     this.#pick(row, !row.picked);
     this.calc();
     this.events.emit("select");
@@ -389,6 +394,7 @@ export class Intervals {
 
   #cycle(row: Row): void {
     if (this.#refused()) return;
+    this.played = false;
     const at = row.alternatives.indexOf(row.name ?? "");
     const next = row.alternatives[(at + 1) % row.alternatives.length];
     if (next !== undefined) this.#rename(row, next, true);
