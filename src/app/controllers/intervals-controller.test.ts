@@ -2,6 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
+import { entries } from "../model/lookup";
 import { DEFAULTS, state } from "../state";
 import { Intervals } from "./intervals";
 
@@ -168,6 +169,39 @@ describe("Intervals", () => {
       expect(intervals.notes.join(" ")).toBe(reads);
     },
   );
+
+  it("shows every chord's every inversion, with a note added or taken, as the notes picked", () => {
+    const wrong: string[] = [];
+    for (const chord of entries().filter((e) => e.list === "chords")) {
+      const count = chord.names.length;
+      for (let from = 0; from < count; from++) {
+        intervals.find(chord.names);
+        intervals.invert(from);
+        intervals.calc();
+        const shown = intervals.voicing;
+        const top = shown[shown.length - 1] ?? 0;
+        const picks = [
+          shown.slice(1),
+          shown.slice(0, -1),
+          top < 25 ? [...shown, top + 1] : shown,
+          shown.includes(0) ? shown : [0, ...shown],
+          chord.sound.split(",").map(Number),
+        ];
+        for (const notes of picks) {
+          // A pick is a set of offsets that rows hold: the last row is 25.
+          const picked = [...new Set(notes)].sort((a, b) => a - b);
+          if (picked.some((o) => o > 25)) continue;
+          intervals.find(chord.names);
+          intervals.invert(from);
+          intervals.calc();
+          intervals.select(picked, true);
+          if (intervals.voicing.join() !== picked.join())
+            wrong.push(`${chord.id} ${from}: ${picked} sounds ${intervals.voicing}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 
   it("leaves inversions alone while the chord list is closed", () => {
     intervals.select([4, 7, 12]);
