@@ -152,6 +152,8 @@ describe("calculate", () => {
       [10, 12, 14, 16, 17, 19, 21],
       ["Bb2", "C3", "D3", "E3", "F3", "G3", "A3"],
     ],
+    // 11sus4, 2nd: its fourth raised is its eleventh, which sounds once.
+    ["C", [0, 5, 7, 10, 14, 17], 2, [7, 10, 12, 14, 17], ["G2", "Bb2", "C3", "D3", "F3"]],
   ])("under %s rows %j, inversion %i sounds %j as %j", (key, rows, inversion, voicing, voiced) => {
     const result = calculate(key, picksOf(rows), false, inversion);
     expect(result.voicing).toEqual(voicing);

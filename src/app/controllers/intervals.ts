@@ -74,7 +74,8 @@ function octaveUp(scientific: string): string {
 
 /**
  * Inversion `n` of an ascending chord: its `n` lowest notes go up an octave. Returns the
- * indices of the notes in the order they then sound, lowest first, and which are raised.
+ * indices of the notes in the order they then sound, lowest first, and which are raised; a
+ * note raised to where another stands sounds once.
  */
 export function invertedOrder(
   selection: readonly number[],
@@ -86,8 +87,12 @@ export function invertedOrder(
     raised: canInvert(n, selection.length) && at < n,
   }));
   const height = (o: { s: number; raised: boolean }) => o.s + (o.raised ? 12 : 0);
-  // Stable: notes that meet at one height keep their order.
-  return order.sort((a, b) => height(a) - height(b)).map(({ at, raised }) => ({ at, raised }));
+  const sorted = order.sort((a, b) => height(a) - height(b) || Number(a.raised) - Number(b.raised));
+  // A note raised onto one the chord has already (11sus4's fourth onto its eleventh) is that
+  // note: the voicing sounds it once, by its own row.
+  return sorted
+    .filter((o, i) => i === 0 || height(o) !== height(sorted[i - 1] as typeof o))
+    .map(({ at, raised }) => ({ at, raised }));
 }
 
 /** The offsets that rows sound in inversion `n`, lowest first. */
