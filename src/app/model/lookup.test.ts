@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { entries, firstByInversion, firstBySound, matchOf, soundOf, soundOfNames } from "./lookup";
+import {
+  entries,
+  firstByInversion,
+  firstBySound,
+  INVERSIONS,
+  matchOf,
+  soundOf,
+  soundOfNames,
+} from "./lookup";
 
 describe("sounds", () => {
   it.each([
@@ -76,16 +84,18 @@ describe("the first chord by an inversion's sound", () => {
     [[0, 4, 7]],
     // E G B: no chord over C sounds it, raised or not.
     [[4, 7, 11]],
+    // maj13 with its four lowest notes raised: the list offers no 4th inversion.
+    [[12, 14, 16, 17, 19, 21, 23]],
     [[]],
   ])("of %j is none", (offsets) => {
     expect(firstByInversion(offsets)).toBeUndefined();
   });
 
-  it("finds every inversion of every chord, or an earlier chord that sounds the same", () => {
+  it("finds each inversion the list offers of every chord, or an earlier chord that sounds the same", () => {
     const chords = entries().filter((e) => e.list === "chords");
     for (const [i, e] of chords.entries()) {
       const notes = e.sound.split(",").map(Number);
-      for (let n = 1; n < notes.length; n++) {
+      for (let n = 1; n < notes.length && n <= INVERSIONS; n++) {
         const found = firstByInversion(notes.map((o, at) => (at < n ? o + 12 : o)));
         expect(
           chords.indexOf(found?.entry as (typeof chords)[number]),

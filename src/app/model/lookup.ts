@@ -71,6 +71,9 @@ export interface Inverted {
   readonly inversion: number;
 }
 
+/** The inversions the chord list offers: 1st, 2nd and 3rd. */
+export const INVERSIONS = 3;
+
 let byInvertedSound: ReadonlyMap<string, Inverted> | undefined;
 
 /** The offsets of a sound, lowest first. */
@@ -79,9 +82,9 @@ function offsetsOf(sound: string): number[] {
 }
 
 /**
- * The first chord, in list order, that sounds exactly the given offsets in an inversion, with
- * the lowest such inversion; none for a set that holds the tonic, since every inversion raises
- * it. Scales are not inverted.
+ * The first chord, in list order, that sounds exactly the given offsets in an inversion the
+ * list offers, with the lowest such inversion; none for a set that holds the tonic, since every
+ * inversion raises it. Scales are not inverted.
  */
 export function firstByInversion(offsets: Iterable<Semitones>): Inverted | undefined {
   if (byInvertedSound === undefined) {
@@ -89,7 +92,7 @@ export function firstByInversion(offsets: Iterable<Semitones>): Inverted | undef
     for (const entry of entries()) {
       if (entry.list !== "chords") continue;
       const notes = offsetsOf(entry.sound);
-      for (let inversion = 1; inversion < notes.length; inversion++) {
+      for (let inversion = 1; inversion < notes.length && inversion <= INVERSIONS; inversion++) {
         const sound = soundOf(notes.map((o, at) => (at < inversion ? o + 12 : o)));
         if (!filed.has(sound)) filed.set(sound, { entry, inversion });
       }
