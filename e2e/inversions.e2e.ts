@@ -133,3 +133,36 @@ test("a key taken from C maj7, 1st, on the piano leaves the other notes where th
   await expect(page.locator("#inversion1")).toHaveAttribute("aria-pressed", "true");
   await expect(chordRow(page, "maj7")).toHaveClass(/selected/);
 });
+
+test("every chord in every inversion the list offers shows each of its notes once, on the line, the staff and the piano", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await open(page, ["notation", "piano"]);
+  await page.click("#chords thead th");
+  const symbols = await page.locator("#chords tbody tr td.symbol").allTextContents();
+  const wrong: string[] = [];
+  for (const symbol of symbols) {
+    await chordRow(page, symbol).click();
+    for (const n of [0, 1, 2, 3]) {
+      const button = page.locator(`#inversion${n || 1}`);
+      if (n > 0 && (await button.isDisabled())) break;
+      if (n > 0) await page.click(`#inversion${n}`);
+      else if ((await button.getAttribute("aria-pressed")) === "true") await button.click();
+      const line = (await page.locator("#result-text").textContent())?.split(" ") ?? [];
+      const heads = await expect
+        .poll(async () => (await staffHeads(page)).length)
+        .toBe(line.length)
+        .then(
+          () => line.length,
+          () => -1,
+        );
+      const keys = (await marked(page, "x-piano .key.marked")).length;
+      if (heads !== line.length || keys !== line.length)
+        wrong.push(`${symbol} ${n}: ${line.join(" ")}, ${heads} heads, ${keys} keys`);
+    }
+    const pressed = page.locator(".inversions button.active");
+    if (await pressed.count()) await pressed.first().click();
+  }
+  expect(wrong).toEqual([]);
+});
