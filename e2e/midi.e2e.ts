@@ -313,10 +313,21 @@ test.describe("a MIDI keyboard", () => {
       page.evaluate(() => (window as unknown as { __starts: { count: number } }).__starts.count);
     await send(page, "a", on(60), off(60));
     await expect.poll(started).toBe(1);
+    // With autoplay on, a chord played in is heard as played, not again from the player.
+    await page.keyboard.press("Escape");
+    await page.click("#autoplay");
+    await send(page, "a", on(60), on(64), on(67));
+    await expect(result(page)).toHaveText("C E G");
+    await page.waitForTimeout(500);
+    expect(await started()).toBe(4);
+    await send(page, "a", off(60), off(64), off(67));
+    await connect(page);
     await page.locator("#midi-sound").uncheck();
+    // Muted, a note is not heard from autoplay either.
     await send(page, "a", on(62), off(62));
     await expect(result(page)).toHaveText("D");
-    expect(await started()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await started()).toBe(4);
     // The choice is kept.
     await page.reload();
     await page.waitForFunction(() => document.documentElement.dataset.started);

@@ -239,13 +239,18 @@ const WIRING: readonly Row[] = [
   },
   ...INSTRUMENTS.map((row) => picked(row.id)),
   // Notes played in take the piano's road, so they are spelled and matched as its picks are;
-  // the staff draws them in the same frame as the other views.
+  // the staff draws them in the same frame as the other views. They sound as they are played,
+  // so autoplay does not sound them again.
   {
     from: "input",
     on: "pick",
     run: (c) => {
-      c.piano.press(c.input.chord);
-      c.notation.drawNow();
+      const take = () => {
+        c.piano.press(c.input.chord);
+        c.notation.drawNow();
+      };
+      if (c.player) c.player.takePlayedIn(take);
+      else take();
     },
   },
   {

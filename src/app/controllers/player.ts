@@ -75,6 +75,8 @@ export class Player {
   loop = false;
   autoplay = false;
   reverse = false;
+  /** Notes played in are being taken: they sound as played, and autoplay does not sound them again. */
+  #playedIn = false;
   /** Beats per minute: the last valid tempo committed in the field, within its range. */
   bpm = 120;
   /** Master level, 0 to 1. */
@@ -191,7 +193,20 @@ export class Player {
     this.#want();
     if (!key || this.notes.length === 0) return;
     if (this.reverse) this.notes.reverse();
-    if (this.autoplay) this.play();
+    if (this.autoplay && !this.#playedIn) this.play();
+  }
+
+  /**
+   * Runs `take`, in which the notes played in on an instrument (MIDI, the computer keyboard)
+   * reach the player: they are heard at their own pitch already, so autoplay leaves them.
+   */
+  takePlayedIn(take: () => void): void {
+    this.#playedIn = true;
+    try {
+      take();
+    } finally {
+      this.#playedIn = false;
+    }
   }
 
   /** Sounds the notes from the next pass on where `clef` writes them. */
