@@ -69,7 +69,7 @@ export const HELP_EN: Table = {
     `The player <b>plays the selected notes</b>: together as a chord, or one after another as a scale.<br>` +
     `Set the ${steel("tempo")} in beats per minute, the ${steel("volume")} with the slider, ` +
     `${symbol("↻", "loop")} to repeat and ${symbol("⇅", "reverse")} for the direction.<br>` +
-    `With ${symbol("↸", "autoplay")} <em>autoplay</em> on, every change of the selection plays at once.`,
+    `With ${symbol("↸", "autoplay")} <em>autoplay</em> on, every change of the selection plays at once, but notes you play in sound only as you play them.`,
   "step-player": "Player",
 
   "step-keys": "Key",
