@@ -159,6 +159,7 @@ test("marks drawn one change at a time are the marks drawn at once", async ({ pa
 test("a board keeps the pictures of its marks for the sizes it has, however many widths it passed", async ({
   page,
 }) => {
+  test.setTimeout(150_000);
   await open(page, ["cura"]);
   await pickKey(page, "C");
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
@@ -174,8 +175,8 @@ test("a board keeps the pictures of its marks for the sizes it has, however many
         ).markPictures;
         return planned === 0 ? kept : -1;
       });
-    // Idle work: on a machine busy with other tests the idle moments come late.
-    await expect.poll(kept, { timeout: 20_000 }).toBeGreaterThan(0);
+    // Idle work: on a machine busy with other tests the idle moments come late (over 20 s seen).
+    await expect.poll(kept, { timeout: 60_000 }).toBeGreaterThan(0);
     return kept();
   };
   await page.setViewportSize({ width: 1100, height: 800 });
