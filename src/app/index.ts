@@ -5,6 +5,7 @@ import { LABEL_KEY, setActive, TEXT_KEY } from "../ui/dom";
 import { drawingOf } from "../ui/drawing";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { onFaults } from "../ui/faults";
+import { whenIdle } from "../ui/frame";
 import { installWords, say } from "../ui/notice";
 import { settings } from "../ui/settings-store";
 import { appMode } from "./app-mode";
@@ -27,6 +28,7 @@ import { Stringed } from "./controllers/stringed";
 import { offerUpdates } from "./controllers/update";
 import { ViewOptions } from "./controllers/view-options";
 import { INSTRUMENTS, type InstrumentId } from "./instruments";
+import { fileSounds } from "./model/lookup";
 import { applySelection, filled, pickSelection, startingFields } from "./restore";
 import { state, storedPreferences } from "./state";
 import { lookup } from "./translations/index";
@@ -99,6 +101,9 @@ function showKeys(c: Controllers): void {
 function refused(from: "intervals" | "chords" | "scales" | "piano" | InstrumentId): Row {
   return { from, on: "nokey", run: (c) => c.main.askForKey() };
 }
+
+/** How long the filing of sounds waits for the page to be idle after start-up, in milliseconds. */
+const FILING_WAIT = 2000;
 
 /**
  * The wiring, rows 1 to 19, the clef row, one picking row per instrument, the rows of notes
@@ -450,6 +455,8 @@ export function start(): void {
   const calc = ["calc(100% - 56px)", "-webkit-calc(100% - 56px)", "-moz-calc(100% - 56px)"];
   if (!calc.some((v) => CSS.supports("width", v))) loadShim("calc.js");
 
+  // The lookup of picks by sound reads the chord and scale tables once, before the first pick.
+  whenIdle(fileSounds, FILING_WAIT);
   // The first frame shows the state start-up set as it is; changes after it ease in as usual.
   requestAnimationFrame(() => requestAnimationFrame(() => root.classList.remove("starting")));
   // For the browser tests and the bench: start-up has finished.

@@ -55,13 +55,17 @@ function entry(list: Entry["list"], id: string, names: readonly string[]): Entry
 
 let bySound: ReadonlyMap<string, Entry> | undefined;
 
+/** Each sound's first entry, filed once: looked up on every pick. */
+function filedBySound(): ReadonlyMap<string, Entry> {
+  bySound ??= new Map([...entries()].reverse().map((e) => [e.sound, e]));
+  return bySound;
+}
+
 /** The first entry that sounds exactly the given offsets; none for an empty set. */
 export function firstBySound(offsets: Iterable<Semitones>): Entry | undefined {
   const sound = soundOf(offsets);
   if (sound === "") return undefined;
-  // Looked up on every pick: each sound's first entry is filed once.
-  bySound ??= new Map([...entries()].reverse().map((e) => [e.sound, e]));
-  return bySound.get(sound);
+  return filedBySound().get(sound);
 }
 
 /** A chord and the inversion of it that sounds a given set of offsets. */
@@ -87,6 +91,10 @@ function offsetsOf(sound: string): number[] {
  * inversion raises it. Scales are not inverted.
  */
 export function firstByInversion(offsets: Iterable<Semitones>): Inverted | undefined {
+  return filedByInversion().get(soundOf(offsets));
+}
+
+function filedByInversion(): ReadonlyMap<string, Inverted> {
   if (byInvertedSound === undefined) {
     const filed = new Map<string, Inverted>();
     for (const entry of entries()) {
@@ -99,7 +107,17 @@ export function firstByInversion(offsets: Iterable<Semitones>): Inverted | undef
     }
     byInvertedSound = filed;
   }
-  return byInvertedSound.get(soundOf(offsets));
+  return byInvertedSound;
+}
+
+/**
+ * Files every entry's sound and every inversion's, as the first pick on an instrument would:
+ * reading the chord and scale tables takes a few milliseconds, which a moment the page is idle
+ * can spare better than that pick's frame.
+ */
+export function fileSounds(): void {
+  filedBySound();
+  filedByInversion();
 }
 
 /**
