@@ -173,6 +173,14 @@ const step = (value: number, per: number) => Math.round(value * per) / per;
 /** The longest the pictures made ahead wait for the page to be idle, in milliseconds. */
 const WARM_WAIT = 2000;
 
+/**
+ * What a wait that ran out (the page was never idle) still makes, in milliseconds, and how long
+ * the next wait is then: a busy page would otherwise get one picture every two seconds, and a
+ * board's few hundred hardly ever.
+ */
+const LATE_BUDGET = 4;
+const LATE_WAIT = 500;
+
 /** The memory the pictures made ahead may take per board, in bytes. */
 const WARM_BYTES = 4_000_000;
 
@@ -263,10 +271,16 @@ export class MarksPainter {
     if (this.#warmingSoon || this.#warming.length === 0) return;
     this.#warmingSoon = true;
     const work = (deadline?: IdleDeadline) => {
-      do this.#warming.shift()?.();
-      while (this.#warming.length > 0 && (deadline?.timeRemaining() ?? 0) > 2);
-      if (this.#warming.length > 0) whenIdle(work, WARM_WAIT);
-      else this.#warmingSoon = false;
+      const until = deadline?.didTimeout ? performance.now() + LATE_BUDGET : 0;
+      const more = () => (deadline?.timeRemaining() ?? 0) > 2 || performance.now() < until;
+      try {
+        do this.#warming.shift()?.();
+        while (this.#warming.length > 0 && more());
+      } finally {
+        // A picture that failed is not tried again, and the others are still made.
+        if (this.#warming.length > 0) whenIdle(work, deadline?.didTimeout ? LATE_WAIT : WARM_WAIT);
+        else this.#warmingSoon = false;
+      }
     };
     whenIdle(work, WARM_WAIT);
   }
