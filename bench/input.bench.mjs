@@ -14,12 +14,16 @@
 // The floor is a static copy of the same page (same markup and styles, no program) where each
 // sample only moves the marks of three interval rows and three piano keys, timed the same way:
 // what any page of this size costs the browser to answer in a frame.
+// Then the first note of fresh pages, timed the same way: a player's first note after the page
+// has opened, whose code runs for the first time.
 // Sound: from the message to its sample's scheduled start, the engine's output latency apart.
 
 import { percentile, recordStarts, showViews, staticCopy } from "./util.mjs";
 
 const SAMPLES = 50;
 const KEY_SAMPLES = 30;
+/** Fresh pages whose first note after start-up is timed, at 4x CPU. */
+const FIRST_LOADS = 5;
 /** How long the page is left to itself after start-up before the first chord, in milliseconds. */
 const SETTLE = 3000;
 
@@ -115,6 +119,19 @@ function marks(page, chords, count = chords.length) {
     },
     { chords, count },
   );
+}
+
+/** Times the first note-on a fresh page gets, in a frame of its own. */
+function firstNote(page) {
+  return traced(page, async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    await frame();
+    await frame();
+    console.timeStamp("note-on");
+    window.__send(0x90, 60, 80);
+    await frame();
+    await frame();
+  });
 }
 
 /** The floor page's program: `__mark(i)` moves the marks to the rows and keys of triad `i`. */
@@ -321,4 +338,26 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
     }
     await context.close();
   }
+
+  // The first note a player plays after the page has opened: its code runs for the first time.
+  const firsts = [];
+  for (let i = 0; i < FIRST_LOADS; i++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    await showViews(context);
+    await context.addInitScript(fakeMidi);
+    const page = await open(context, 4);
+    await page.waitForSelector("x-notation svg", { timeout: 30_000 });
+    await page.click("#midi-button");
+    await page.waitForSelector("#midi-button.connected");
+    await page.waitForTimeout(SETTLE);
+    firsts.push(...(await firstNote(page)).frame);
+    await context.close();
+  }
+  record(
+    `MIDI first note-on after start-up to painted marks (traced), all views shown, 4x CPU: median of ${firsts.length} fresh pages`,
+    percentile(firsts, 50),
+    "ms",
+    { limit: "≤ 16 ms" },
+  );
+  record(`of them, the slowest`, Math.max(...firsts), "ms");
 }
