@@ -196,6 +196,12 @@ const REHEARSAL: readonly Pick<StaffPicture, "notes" | "beats">[] = [
   },
 ];
 
+/**
+ * How many times the rehearsal draws its notes: drawn once, the renderer's code is still slow
+ * the next time, and a first chord drawing took ten times a later one's.
+ */
+const REHEARSALS = 4;
+
 /** How long the rehearsal waits for the page to be idle, in milliseconds. */
 const REHEARSAL_WAIT = 3000;
 
@@ -324,7 +330,7 @@ export class StaffSurface {
   #rehearse(picture: StaffPicture): void {
     this.#rehearsed = true;
     const layer = this.#layer(picture, picture.width);
-    const left = [...REHEARSAL];
+    const left = Array.from({ length: REHEARSALS }, () => REHEARSAL).flat();
     const next = () => {
       const part = left.shift();
       if (!part || !this.#context.svg.isConnected) return;
