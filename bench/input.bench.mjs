@@ -243,15 +243,25 @@ async function keyPresses(page, count) {
   return times;
 }
 
+/**
+ * A page in a context of its own, CPU slowed `throttle` times, with every view shown, the
+ * scripts `before` and the fake MIDI input put in place before it loads, and the input connected
+ * (its panel left open).
+ */
+async function playingPage(browser, open, throttle, ...before) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await showViews(context);
+  for (const script of [...before, fakeMidi]) await context.addInitScript(script);
+  const page = await open(context, throttle);
+  await page.waitForSelector("x-notation svg", { timeout: 30_000 });
+  await page.click("#midi-button");
+  await page.waitForSelector("#midi-button.connected");
+  return { context, page };
+}
+
 export default async function ({ browser, baseURL, record, open, serveExtra }) {
   // The floor page is copied from the page with every view shown and a triad played.
-  const copying = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await showViews(copying);
-  await copying.addInitScript(fakeMidi);
-  const original = await open(copying, 1);
-  await original.waitForSelector("x-notation svg", { timeout: 30_000 });
-  await original.click("#midi-button");
-  await original.waitForSelector("#midi-button.connected");
+  const { context: copying, page: original } = await playingPage(browser, open, 1);
   await original.click("#midi-button");
   await original.evaluate(() => {
     for (const note of [48, 52, 55]) window.__send(0x90, note, 80);
@@ -269,14 +279,7 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
     await floorContext.close();
     const floorText = (p) => `static page ${percentile(floor, p).toFixed(1)} ms`;
 
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await showViews(context);
-    await context.addInitScript(recordStarts);
-    await context.addInitScript(fakeMidi);
-    const page = await open(context, throttle);
-    await page.waitForSelector("x-notation svg", { timeout: 30_000 });
-    await page.click("#midi-button");
-    await page.waitForSelector("#midi-button.connected");
+    const { context, page } = await playingPage(browser, open, throttle, recordStarts);
     const label = throttle > 1 ? `${throttle}x CPU` : "1x CPU";
     const limit = throttle > 1 ? "≤ 16 ms" : undefined;
     // After start-up the page makes its marks' pictures and decodes samples while idle, for
@@ -342,13 +345,7 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
   // The first note a player plays after the page has opened: its code runs for the first time.
   const firsts = [];
   for (let i = 0; i < FIRST_LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-    await showViews(context);
-    await context.addInitScript(fakeMidi);
-    const page = await open(context, 4);
-    await page.waitForSelector("x-notation svg", { timeout: 30_000 });
-    await page.click("#midi-button");
-    await page.waitForSelector("#midi-button.connected");
+    const { context, page } = await playingPage(browser, open, 4);
     await page.waitForTimeout(SETTLE);
     firsts.push(...(await firstNote(page)).frame);
     await context.close();

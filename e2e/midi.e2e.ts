@@ -121,14 +121,19 @@ test.describe("a MIDI keyboard", () => {
     });
   }
 
-  test("with the chord list open, the inversion buttons follow the chord as it is played", async ({
-    page,
-  }) => {
+  /** A page in C with the piano, "1st" pressed in the chord list, and a MIDI keyboard. */
+  async function withFirstPressed(page: Page): Promise<void> {
     await fakeMidi(page, "grant", ["a"]);
     await open(page, ["piano"]);
     await pickKey(page, "C");
     await page.click("#chords thead th");
     await page.click("#inversion1");
+  }
+
+  test("with the chord list open, the inversion buttons follow the chord as it is played", async ({
+    page,
+  }) => {
+    await withFirstPressed(page);
     await connect(page);
     const pressed = (n: number) => page.locator(`#inversion${n}`);
     const PLAYED = [
@@ -151,11 +156,7 @@ test.describe("a MIDI keyboard", () => {
   test("switching lists leaves notes played in as they sound; the chord list finds their inversion", async ({
     page,
   }) => {
-    await fakeMidi(page, "grant", ["a"]);
-    await open(page, ["piano"]);
-    await pickKey(page, "C");
-    await page.click("#chords thead th");
-    await page.click("#inversion1");
+    await withFirstPressed(page);
     await page.click("#scales thead th");
     await connect(page);
     // The panel closed, so that the lists' headers can be clicked.

@@ -84,12 +84,17 @@ function picked(view: "piano" | InstrumentId): Row {
   return {
     from: view,
     on: "select",
-    run: (c) => {
-      const invertible = state.current.list === "chords";
-      c.intervals.select(c[view].selection, invertible);
-      if (invertible) c.chords.follow(c.intervals.inversion ?? 0);
-    },
+    run: (c) => selectSounding(c, c[view].selection, state.current.list === "chords"),
   };
+}
+
+/**
+ * Picks the rows that sound `offsets` (see `Intervals.select`); with `invertible` (the chord
+ * list open) the inversion buttons show the inversion they sound in.
+ */
+function selectSounding(c: Controllers, offsets: readonly number[], invertible: boolean): void {
+  c.intervals.select(offsets, invertible);
+  if (invertible) c.chords.follow(c.intervals.inversion ?? 0);
 }
 
 /** The computer keyboard's key names on the piano, and where it plays, in the page's language. */
@@ -198,8 +203,7 @@ const WIRING: readonly Row[] = [
       // Notes played or picked on an instrument are read again as a pick with the list open:
       // they keep sounding as they were played, and a chord among them is found in its inversion.
       if (c.intervals.played && c.intervals.selection.length > 0) {
-        c.intervals.select(c.intervals.voicing, true);
-        c.chords.follow(c.intervals.inversion ?? 0);
+        selectSounding(c, c.intervals.voicing, true);
         return;
       }
       c.intervals.invert(c.chords.inversion);
@@ -225,7 +229,7 @@ const WIRING: readonly Row[] = [
       c.notation.setMode("scale");
       // Notes played in stand as they sound, with no inversion to take away.
       if (c.intervals.played && c.intervals.selection.length > 0) {
-        c.intervals.select(c.intervals.voicing);
+        selectSounding(c, c.intervals.voicing, false);
         return;
       }
       c.intervals.invert();

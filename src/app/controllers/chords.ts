@@ -3,7 +3,7 @@ import { byId, h, setActive, setMatch, setTextKey, toggleRow } from "../../ui/do
 import { EventChannel } from "../../ui/event-channel";
 import { afterLayout } from "../../ui/frame";
 import { listParts, openList, Search, scrollToTop } from "../../ui/search";
-import { matchOf, soundOfNames } from "../model/lookup";
+import { INVERSIONS, matchOf, soundOfNames } from "../model/lookup";
 import { CHORDS } from "../model/zoo";
 import { state } from "../state";
 
@@ -54,8 +54,8 @@ export class Chords {
       () => this.#rows.map((r) => r.tr),
       (tr) => [...tr.cells].map((c) => c.textContent ?? ""),
     );
-    this.#buttons = ["inversion1", "inversion2", "inversion3"].map((id) =>
-      byId<HTMLButtonElement>(id),
+    this.#buttons = Array.from({ length: INVERSIONS }, (_, i) =>
+      byId<HTMLButtonElement>(`inversion${i + 1}`),
     );
     for (const button of this.#buttons) {
       button.addEventListener("click", () => this.#invert(button));

@@ -310,8 +310,8 @@ export class Intervals {
     if (entry) return { rows: offsets, names: entry.names, inversion: 0 };
     const inverted = firstByInversion(offsets);
     if (inverted) {
-      const { entry, inversion } = inverted;
-      return { rows: entry.sound.split(",").map(Number), names: entry.names, inversion };
+      const { entry, offsets: rows, inversion } = inverted;
+      return { rows, names: entry.names, inversion };
     }
     // Notes added to or taken from the chord shown keep its inversion where it still sounds them.
     const rows = [...new Set(this.#rowsSounding(offsets))];

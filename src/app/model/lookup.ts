@@ -71,6 +71,8 @@ export function firstBySound(offsets: Iterable<Semitones>): Entry | undefined {
 /** A chord and the inversion of it that sounds a given set of offsets. */
 export interface Inverted {
   readonly entry: Entry;
+  /** The chord's offsets in root position, lowest first: the rows to pick. */
+  readonly offsets: readonly Semitones[];
   /** How many of its lowest notes are raised an octave: 1 up to one less than its notes. */
   readonly inversion: number;
 }
@@ -102,7 +104,7 @@ function filedByInversion(): ReadonlyMap<string, Inverted> {
       const notes = offsetsOf(entry.sound);
       for (let inversion = 1; inversion < notes.length && inversion <= INVERSIONS; inversion++) {
         const sound = soundOf(notes.map((o, at) => (at < inversion ? o + 12 : o)));
-        if (!filed.has(sound)) filed.set(sound, { entry, inversion });
+        if (!filed.has(sound)) filed.set(sound, { entry, offsets: notes, inversion });
       }
     }
     byInvertedSound = filed;
