@@ -190,6 +190,54 @@ test("a board keeps the pictures of its marks for the sizes it has, however many
   expect(await settled()).toBe(once);
 });
 
+test.describe("a label face that fails to load", () => {
+  /** The pictures a board keeps once those planned while the page is idle are made. */
+  const keptOnceMade = async (page: Page) => {
+    const kept = () =>
+      board(page, "cura").evaluate((b) => {
+        const { kept, planned } = (
+          b as unknown as { markPictures: { kept: number; planned: number } }
+        ).markPictures;
+        return planned === 0 ? kept : -1;
+      });
+    // Idle work: on a machine busy with other tests the idle moments come late.
+    await expect.poll(kept, { timeout: 60_000 }).toBeGreaterThan(0);
+    return kept();
+  };
+
+  // The bold text face draws the letters, the symbol face the sharps and flats.
+  for (const face of ["noto-sans-latin-700", "quintor-symbols"]) {
+    test(`${face}: the board keeps as many pictures as with every face, drawn in a stand-in`, async ({
+      page,
+      browser,
+    }) => {
+      test.setTimeout(150_000);
+      const healthy = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      await open(healthy, ["cura"]);
+      const every = await keptOnceMade(healthy);
+      await healthy.close();
+
+      await page.setViewportSize({ width: 1280, height: 800 });
+      let asked = 0;
+      await page.route(`**/fonts/${face}.woff2`, (route) => {
+        asked++;
+        return route.fulfill({ status: 404, body: "" });
+      });
+      await open(page, ["cura"]);
+      expect(await keptOnceMade(page)).toBe(every);
+      expect(asked).toBeGreaterThan(0);
+      // The marks are drawn all the same.
+      await pickKey(page, "C");
+      await pickRows(page, [0, 4, 7]);
+      const marks = await drawnMarks(board(page, "cura").locator(".cell"));
+      const painted = marks.filter((m) => m?.painted);
+      expect(painted.length).toBeGreaterThan(0);
+      expect(painted.every((m) => m?.label)).toBe(true);
+      expect(await keptOnceMade(page)).toBe(every);
+    });
+  }
+});
+
 test.describe("triple signs", () => {
   // Reached through a row's other name: d3 over C♭, and A6 over a♯.
   for (const { key, row, name, text } of [

@@ -167,6 +167,24 @@ function drawSprite(mark: CellMark, size: number, font: number, box: BoardBox): 
   return picture();
 }
 
+const unquoted = (family: string) => family.trim().replace(/^(["'])(.*)\1$/, "$2");
+
+/**
+ * Whether the stand-in a label was drawn in is the one it keeps: no face is loading, and a
+ * face of one of `families` (a CSS font-family list) has failed to load. The check of such a
+ * label stays false for good, and without this the board would draw its pictures again on
+ * every pick.
+ */
+export function standInFinal(fonts: FontFaceSet, families: string): boolean {
+  if (fonts.status !== "loaded") return false;
+  const wanted = new Set(families.split(",").map(unquoted));
+  let failed = false;
+  fonts.forEach((face) => {
+    if (face.status === "error" && wanted.has(unquoted(face.family))) failed = true;
+  });
+  return failed;
+}
+
 /** Sizes are drawn to the nearest step: a board then needs a picture or two per label. */
 const step = (value: number, per: number) => Math.round(value * per) / per;
 
@@ -362,7 +380,11 @@ export class MarksPainter {
     if (!sprite) return undefined;
     // A label drawn in a stand-in font is drawn again once the font has come.
     const fonts = typeof document === "undefined" ? undefined : document.fonts;
-    const ready = !fonts || !mark.label || fonts.check(`700 ${font}px ${box.family}`, mark.label);
+    const ready =
+      !fonts ||
+      !mark.label ||
+      fonts.check(`700 ${font}px ${box.family}`, mark.label) ||
+      standInFinal(fonts, box.family);
     if (ready) {
       const pictures = this.#sprites.get(sizeKey) ?? { primary: new Map(), secondary: new Map() };
       pictures[mark.kind].set(mark.label, sprite);
