@@ -1,7 +1,7 @@
 // Inversions as a person sees and hears them: the staff, the piano, the guitar and the player
 // all take the voicing with the lowest notes raised an octave.
 import { expect, type Page, test } from "@playwright/test";
-import { afterCellsSay, open, pickKey } from "./person";
+import { afterCellsSay, open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -111,6 +111,27 @@ test("a triad cannot take the 3rd inversion: its button is disabled until a four
   await expect(page.locator("#result-text")).toHaveText("C E♭ G");
   await chordRow(page, "min7").click();
   await expect(page.locator("#result-text")).toHaveText("B♭ C E♭ G");
+});
+
+test("rows picked high in the compound table take no inversion that would raise a note past the top row", async ({
+  page,
+}) => {
+  await open(page, ["notation", "piano"]);
+  await pickKey(page, "F");
+  await page.click("#chords thead th");
+  // Chosen before the notes, with the 3rd pressed: its raised D would sound at 33 semitones.
+  await page.click("#inversion3");
+  await pickRows(page, [5, 6, 21, 25]);
+  await expect(page.locator("#inversion3")).toBeDisabled();
+  await expect(page.locator("#result-text")).toHaveText("B♭ C♭ D F♯");
+  await expect.poll(() => staffHeads(page)).toEqual(["B4", "C5", "D6", "F6"]);
+  expect(await playerNotes(page)).toEqual(["Bb2", "Cb3", "D4", "F#4"]);
+  expect(await marked(page, "x-piano .key.marked")).toEqual([10, 11, 26, 30]);
+  // The 2nd raises B♭ and C♭ to 17 and 18, within the rows: every view takes it.
+  await page.click("#inversion2");
+  await expect.poll(() => staffHeads(page)).toEqual(["B5", "C6", "D6", "F6"]);
+  expect(await playerNotes(page)).toEqual(["Bb3", "Cb4", "D4", "F#4"]);
+  expect(await marked(page, "x-piano .key.marked")).toEqual([22, 23, 26, 30]);
 });
 
 test("a key taken from C maj7, 1st, on the piano leaves the other notes where they sound", async ({

@@ -155,13 +155,13 @@ export class Chords {
   }
 
   /**
-   * Enables the inversions a chord of `count` notes can take, 1 up to `count` − 1; with no
-   * notes, all of them, so that an inversion can be chosen before the chord. A pressed button
+   * Enables the inversions 1 up to `most`, those the notes shown can take (all of them while
+   * there are none, so that an inversion can be chosen before the chord). A pressed button
    * that is disabled keeps its mark for the next chord that can take it.
    */
-  fit(count: number): void {
+  fit(most: number): void {
     for (const [i, button] of this.#buttons.entries()) {
-      button.disabled = count > 0 && i + 1 >= count;
+      button.disabled = i + 1 > most;
     }
   }
 

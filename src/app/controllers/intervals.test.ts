@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { INTERVALS, KEYS } from "../model/zoo";
-import { calculate, canInvert, spell, stepLine } from "./intervals";
+import { sizeOf } from "../model/lookup";
+import { CHORDS, INTERVALS, KEYS } from "../model/zoo";
+import { chordIntervals } from "./chords";
+import { calculate, canInvert, inversionsOf, spell, stepLine } from "./intervals";
 
 /**
  * The twelve notes a tonic's rows 0 to 11 spell by their default names (P1 m2 M2 m3 M3 P4 d5
@@ -226,15 +228,41 @@ describe("stepLine", () => {
 });
 
 describe("canInvert", () => {
-  it.each([
-    [1, 3, true],
-    [2, 3, true],
-    [3, 3, false],
-    [3, 4, true],
-    [0, 4, false],
-    [undefined, 4, false],
-    [1, 1, false],
-  ])("inversion %s of %i notes: %s", (n, count, can) => {
-    expect(canInvert(n, count)).toBe(can);
+  it.each<[number | undefined, number[], boolean]>([
+    [1, [0, 4, 7], true],
+    [2, [0, 4, 7], true],
+    [3, [0, 4, 7], false],
+    [3, [0, 4, 7, 10], true],
+    [0, [0, 4, 7, 10], false],
+    [undefined, [0, 4, 7, 10], false],
+    [1, [0], false],
+    // A raised note stays within the rows: 13 goes to 25, the top row; 14 would go past it.
+    [1, [13, 16], true],
+    [1, [14, 16], false],
+    [2, [5, 6, 21, 25], true],
+    [3, [5, 6, 21, 25], false],
+  ])("inversion %s of %j: %s", (n, selection, can) => {
+    expect(canInvert(n, selection)).toBe(can);
+  });
+
+  it.each<[number[], number]>([
+    [[], 3],
+    [[0], 0],
+    [[0, 4, 7], 2],
+    [[0, 4, 7, 10, 14], 3],
+    [[5, 6, 21, 25], 2],
+    [[14, 16], 0],
+  ])("the inversions %j takes go up to %i", (selection, most) => {
+    expect(inversionsOf(selection, 3)).toBe(most);
+  });
+
+  it("leaves every chord of the list every inversion up to the third that its notes allow", () => {
+    for (const symbol of CHORDS) {
+      const offsets = chordIntervals("C", symbol)
+        .split(",")
+        .map((name) => sizeOf(name) ?? 0)
+        .sort((a, b) => a - b);
+      expect(inversionsOf(offsets, 3), symbol).toBe(Math.min(3, offsets.length - 1));
+    }
   });
 });

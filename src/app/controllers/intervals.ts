@@ -62,9 +62,26 @@ function spellAnew(key: string, name: string, simplified: boolean): string {
   return (simplified ? simplify(note) : note).scientific();
 }
 
-/** Whether a chord of `count` notes takes inversion `n`: 1 up to one less than its notes. */
-export function canInvert(n: number | undefined, count: number): n is number {
-  return n !== undefined && n > 0 && n < count;
+/** The highest offset the rows reach (the top of the compound table): a raised note's ceiling. */
+const TOP_ROW = INTERVALS.length - 1;
+
+/**
+ * Whether the ascending `selection` takes inversion `n`: 1 up to one less than its notes, as
+ * long as the raised notes stay within the rows' reach. Rows picked high in the compound table
+ * would otherwise sound above the keys the piano has, the third octave included.
+ */
+export function canInvert(n: number | undefined, selection: readonly number[]): n is number {
+  return (
+    n !== undefined && n > 0 && n < selection.length && (selection[n - 1] ?? 0) + 12 <= TOP_ROW
+  );
+}
+
+/** The highest inversion the ascending `selection` takes, 0 for none; with no notes, every one. */
+export function inversionsOf(selection: readonly number[], most: number): number {
+  if (selection.length === 0) return most;
+  let n = 0;
+  while (n < most && canInvert(n + 1, selection)) n++;
+  return n;
 }
 
 /** A scientific name an octave higher ("B2" → "B3"). */
@@ -84,7 +101,7 @@ export function invertedOrder(
   const order = selection.map((s, at) => ({
     at,
     s,
-    raised: canInvert(n, selection.length) && at < n,
+    raised: canInvert(n, selection) && at < n,
   }));
   const height = (o: { s: number; raised: boolean }) => o.s + (o.raised ? 12 : 0);
   const sorted = order.sort((a, b) => height(a) - height(b) || Number(a.raised) - Number(b.raised));
