@@ -357,6 +357,22 @@ test.describe("a MIDI keyboard", () => {
     await expect(result(page)).not.toHaveText("E G B");
   });
 
+  test("a chord played just before the page is put away is the one stored", async ({ page }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    await connect(page);
+    const stored = () => page.evaluate(() => localStorage.getItem("selection"));
+    await send(page, "a", on(62), on(65), on(69));
+    await expect(result(page)).toHaveText("D F A");
+    // Sent to the background before the playing's pause has run out.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(await stored()).toBe("key=C&iv=M2,P4,M6");
+    expect(await page.evaluate(() => location.hash)).toBe("#key=C&iv=M2,P4,M6");
+  });
+
   test("a refused access is said in words, and nothing else happens", async ({ page }) => {
     await fakeMidi(page, "refuse", ["a"]);
     await open(page);

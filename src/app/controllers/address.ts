@@ -94,6 +94,18 @@ export class Address {
       true,
     );
     window.addEventListener("pointerdown", () => (this.#keyed = false), true);
+    // A page put away (a phone app sent to the background, a tab closed) may not come back to
+    // run the timer: the change waiting for a pause in the playing is written at once.
+    const flush = () => {
+      if (this.#timer === undefined) return;
+      clearTimeout(this.#timer);
+      this.#timer = undefined;
+      this.#commit(this.#entry());
+    };
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "hidden") flush();
+    });
   }
 
   /** The address of the current selection. */
