@@ -156,6 +156,20 @@ test("marks drawn one change at a time are the marks drawn at once", async ({ pa
   await expect.poll(apart).toBe(0);
 });
 
+/** The pictures the cura's board keeps, once those planned while the page is idle are made. */
+async function keptPictures(page: Page): Promise<number> {
+  const kept = () =>
+    board(page, "cura").evaluate((b) => {
+      const { kept, planned } = (
+        b as unknown as { markPictures: { kept: number; planned: number } }
+      ).markPictures;
+      return planned === 0 ? kept : -1;
+    });
+  // Idle work: on a machine busy with other tests the idle moments come late (over 20 s seen).
+  await expect.poll(kept, { timeout: 60_000 }).toBeGreaterThan(0);
+  return kept();
+}
+
 test("a board keeps the pictures of its marks for the sizes it has, however many widths it passed", async ({
   page,
 }) => {
@@ -163,21 +177,11 @@ test("a board keeps the pictures of its marks for the sizes it has, however many
   await open(page, ["cura"]);
   await pickKey(page, "C");
   const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  // The pictures kept once those planned while the page is idle are made.
   const settled = async () => {
     // The board takes its new box after a layout.
     await frame();
     await frame();
-    const kept = () =>
-      board(page, "cura").evaluate((b) => {
-        const { kept, planned } = (
-          b as unknown as { markPictures: { kept: number; planned: number } }
-        ).markPictures;
-        return planned === 0 ? kept : -1;
-      });
-    // Idle work: on a machine busy with other tests the idle moments come late (over 20 s seen).
-    await expect.poll(kept, { timeout: 60_000 }).toBeGreaterThan(0);
-    return kept();
+    return keptPictures(page);
   };
   await page.setViewportSize({ width: 1100, height: 800 });
   const once = await settled();
@@ -191,20 +195,6 @@ test("a board keeps the pictures of its marks for the sizes it has, however many
 });
 
 test.describe("a label face that fails to load", () => {
-  /** The pictures a board keeps once those planned while the page is idle are made. */
-  const keptOnceMade = async (page: Page) => {
-    const kept = () =>
-      board(page, "cura").evaluate((b) => {
-        const { kept, planned } = (
-          b as unknown as { markPictures: { kept: number; planned: number } }
-        ).markPictures;
-        return planned === 0 ? kept : -1;
-      });
-    // Idle work: on a machine busy with other tests the idle moments come late.
-    await expect.poll(kept, { timeout: 60_000 }).toBeGreaterThan(0);
-    return kept();
-  };
-
   // The bold text face draws the letters, the symbol face the sharps and flats.
   for (const face of ["noto-sans-latin-700", "quintor-symbols"]) {
     test(`${face}: the board keeps as many pictures as with every face, drawn in a stand-in`, async ({
@@ -214,7 +204,7 @@ test.describe("a label face that fails to load", () => {
       test.setTimeout(150_000);
       const healthy = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       await open(healthy, ["cura"]);
-      const every = await keptOnceMade(healthy);
+      const every = await keptPictures(healthy);
       await healthy.close();
 
       await page.setViewportSize({ width: 1280, height: 800 });
@@ -224,7 +214,7 @@ test.describe("a label face that fails to load", () => {
         return route.fulfill({ status: 404, body: "" });
       });
       await open(page, ["cura"]);
-      expect(await keptOnceMade(page)).toBe(every);
+      expect(await keptPictures(page)).toBe(every);
       expect(asked).toBeGreaterThan(0);
       // The marks are drawn all the same.
       await pickKey(page, "C");
@@ -233,7 +223,7 @@ test.describe("a label face that fails to load", () => {
       const painted = marks.filter((m) => m?.painted);
       expect(painted.length).toBeGreaterThan(0);
       expect(painted.every((m) => m?.label)).toBe(true);
-      expect(await keptOnceMade(page)).toBe(every);
+      expect(await keptPictures(page)).toBe(every);
     });
   }
 });

@@ -28,7 +28,7 @@ import { Stringed } from "./controllers/stringed";
 import { offerUpdates } from "./controllers/update";
 import { ViewOptions } from "./controllers/view-options";
 import { INSTRUMENTS, type InstrumentId } from "./instruments";
-import { fileSounds, INVERSIONS } from "./model/lookup";
+import { fileSounds } from "./model/lookup";
 import { applySelection, filled, pickSelection, startingFields } from "./restore";
 import { state, storedPreferences } from "./state";
 import { lookup } from "./translations/index";
@@ -137,7 +137,7 @@ const WIRING: readonly Row[] = [
       c.notation.select(key, voiced);
       c.piano.select(key, voicing, notes, voicedNames);
       for (const view of fingerboards(c)) view.select(key, voicing, notes, voicedNames);
-      c.chords.fit(inversionsOf(selection, INVERSIONS));
+      c.chords.fit(inversionsOf(selection));
     },
   },
   /* 5 */ { from: "keys", on: "update", run: (c) => translate(c, "keys") },

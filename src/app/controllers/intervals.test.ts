@@ -253,7 +253,7 @@ describe("canInvert", () => {
     [[5, 6, 21, 25], 2],
     [[14, 16], 0],
   ])("the inversions %j takes go up to %i", (selection, most) => {
-    expect(inversionsOf(selection, 3)).toBe(most);
+    expect(inversionsOf(selection)).toBe(most);
   });
 
   it("leaves every chord of the list every inversion up to the third that its notes allow", () => {
@@ -262,7 +262,7 @@ describe("canInvert", () => {
         .split(",")
         .map((name) => sizeOf(name) ?? 0)
         .sort((a, b) => a - b);
-      expect(inversionsOf(offsets, 3), symbol).toBe(Math.min(3, offsets.length - 1));
+      expect(inversionsOf(offsets), symbol).toBe(Math.min(3, offsets.length - 1));
     }
   });
 });

@@ -2,7 +2,7 @@ import { Note, simplify } from "../../theory";
 import { byId, h, setActive, setSelected, setText, setTextKey } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeToggle } from "../../ui/fade";
-import { firstByInversion, firstBySound, soundOf } from "../model/lookup";
+import { firstByInversion, firstBySound, INVERSIONS, soundOf } from "../model/lookup";
 import { INTERVALS, isMinor } from "../model/zoo";
 import { state } from "../state";
 
@@ -76,11 +76,14 @@ export function canInvert(n: number | undefined, selection: readonly number[]): 
   );
 }
 
-/** The highest inversion the ascending `selection` takes, 0 for none; with no notes, every one. */
-export function inversionsOf(selection: readonly number[], most: number): number {
-  if (selection.length === 0) return most;
+/**
+ * The highest inversion the list offers that the ascending `selection` takes, 0 for none; with
+ * no notes, every one.
+ */
+export function inversionsOf(selection: readonly number[]): number {
+  if (selection.length === 0) return INVERSIONS;
   let n = 0;
-  while (n < most && canInvert(n + 1, selection)) n++;
+  while (n < INVERSIONS && canInvert(n + 1, selection)) n++;
   return n;
 }
 
