@@ -19,7 +19,7 @@ test("icons, logo, staff, search and tour all work from plain files", async ({ p
   );
   for (const mask of masks) expect(mask).toMatch(/^url\("data:image\/svg\+xml/);
 
-  await expect(page.locator("x-notation svg text").first()).toBeAttached();
+  await expect(page.locator("x-notation svg [data-glyph]").first()).toBeAttached();
   expect(
     await page.evaluate(() =>
       [...document.fonts].some((f) => f.family.includes("Quintor Staff") && f.status === "loaded"),

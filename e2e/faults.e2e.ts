@@ -231,7 +231,7 @@ async function showStaff(page: Page): Promise<void> {
 }
 
 async function staffWorks(page: Page): Promise<void> {
-  await expect(page.locator("x-notation svg text").first()).toBeAttached();
+  await expect(page.locator("x-notation svg [data-glyph]").first()).toBeAttached();
   expect(
     await page.evaluate(() =>
       [...document.fonts].some((f) => f.family.includes("Quintor Staff") && f.status === "loaded"),

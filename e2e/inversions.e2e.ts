@@ -21,10 +21,12 @@ function noteAt(y: number): string {
 /** The staff's note heads, read back from the drawing, lowest first. */
 async function staffHeads(page: Page): Promise<string[]> {
   const ys = await page.evaluate((heads) => {
-    const texts = document.querySelectorAll("x-notation svg .vf-stavenote text");
-    return [...texts]
-      .filter((t) => heads.includes(t.textContent ?? ""))
-      .map((t) => Number(t.getAttribute("y")));
+    const glyphs = document.querySelectorAll("x-notation svg .vf-stavenote [data-glyph]");
+    return [...glyphs]
+      .filter((t) => heads.includes(t.getAttribute("data-glyph") ?? ""))
+      .map((t) =>
+        Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "")?.[1]),
+      );
   }, HEADS);
   return ys.sort((a, b) => b - a).map(noteAt);
 }

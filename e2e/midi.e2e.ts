@@ -219,7 +219,7 @@ test.describe("a MIDI keyboard", () => {
     expect(drawn).toEqual({ counts: [1, 2, 3], kept: true });
     await pickKey(page, "D");
     await send(page, "a", on(62));
-    await expect(page.locator("x-notation .vf-keysignature text")).toHaveCount(2);
+    await expect(page.locator("x-notation .vf-keysignature [data-glyph]")).toHaveCount(2);
   });
 
   test("access is asked for only on a press of the control", async ({ page }) => {

@@ -54,12 +54,12 @@ async function drawn(page: Page): Promise<DrawnStaff | undefined> {
     ([heads, signs]) => {
       const svg = document.querySelector("x-notation svg");
       if (!svg) return undefined;
+      // Each glyph is a path of its outline, placed at its drawing point.
       const glyphs = (root: Element, selector: string) =>
-        [...root.querySelectorAll(selector)].map((t) => ({
-          ch: t.textContent ?? "",
-          x: Number(t.getAttribute("x")),
-          y: Number(t.getAttribute("y")),
-        }));
+        [...root.querySelectorAll(selector)].map((t) => {
+          const at = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "");
+          return { ch: t.getAttribute("data-glyph") ?? "", x: Number(at?.[1]), y: Number(at?.[2]) };
+        });
       const lines = [...svg.querySelectorAll(".vf-stave path")].map((p) => {
         const m = /M([\d.]+) ([\d.]+)L([\d.]+)/.exec(p.getAttribute("d") ?? "");
         return { x1: Number(m?.[1]), x2: Number(m?.[3]), y: Math.floor(Number(m?.[2])) };
@@ -67,10 +67,10 @@ async function drawn(page: Page): Promise<DrawnStaff | undefined> {
       return {
         width: Number(svg.getAttribute("width")),
         lines,
-        clef: glyphs(svg, ".vf-clef text").map((g) => g.ch),
-        signature: glyphs(svg, ".vf-keysignature text").map((g) => g.ch),
+        clef: glyphs(svg, ".vf-clef [data-glyph]").map((g) => g.ch),
+        signature: glyphs(svg, ".vf-keysignature [data-glyph]").map((g) => g.ch),
         notes: [...svg.querySelectorAll(".vf-stavenote")].map((note) => {
-          const all = glyphs(note, "text");
+          const all = glyphs(note, "[data-glyph]");
           return {
             heads: all.filter((g) => heads.includes(g.ch)),
             signs: all.filter((g) => signs.includes(g.ch)),
@@ -381,7 +381,9 @@ test.describe("the staff view", () => {
         const view = document.querySelector("x-notation") as HTMLElement;
         const fg = getComputedStyle(view).color;
         const svg = view.querySelector("svg") as SVGSVGElement;
-        const fills = [...svg.querySelectorAll("text, rect")].map((e) => getComputedStyle(e).fill);
+        const fills = [...svg.querySelectorAll("[data-glyph], rect")].map(
+          (e) => getComputedStyle(e).fill,
+        );
         const strokes = [...svg.querySelectorAll("path")]
           .map((e) => getComputedStyle(e).stroke)
           .filter((s) => s !== "none");
@@ -416,7 +418,8 @@ test.describe("the staff view", () => {
       await expectStaff(page, { notes: notes.map(() => ({})) });
       const drawnStems = await page.locator("x-notation .vf-stavenote").evaluateAll((ns) =>
         ns.map((n) => {
-          const head = Number(n.querySelector(".vf-notehead text")?.getAttribute("y"));
+          const placed = n.querySelector(".vf-notehead [data-glyph]")?.getAttribute("transform");
+          const head = Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(placed ?? "")?.[1]);
           const stem = (n.querySelector(".vf-stem path") as SVGPathElement).getBBox();
           return stem.y + stem.height / 2 < head ? "up" : "down";
         }),
@@ -454,11 +457,12 @@ test.describe("the staff view", () => {
         const svg = view.querySelector("svg") as SVGSVGElement;
         const ctm = svg.getScreenCTM() as DOMMatrix;
         // A notehead is a staff space high around its y; a sign reaches a space and a half.
-        const glyphs = [...svg.querySelectorAll(".vf-stavenote text")].map((t) => {
-          const y = Number(t.getAttribute("y"));
-          const x = Number(t.getAttribute("x"));
+        const glyphs = [...svg.querySelectorAll(".vf-stavenote [data-glyph]")].map((t) => {
+          const at = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "");
+          const x = Number(at?.[1]);
+          const y = Number(at?.[2]);
           return {
-            what: t.textContent,
+            what: t.getAttribute("data-glyph"),
             top: ctm.d * (y - 15) + ctm.f,
             bottom: ctm.d * (y + 8) + ctm.f,
             left: ctm.a * x + ctm.e,

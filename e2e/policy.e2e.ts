@@ -23,7 +23,7 @@ test("every part runs under the strict policy without a violation", async ({ pag
   await page.waitForFunction(() => document.documentElement.dataset.started);
 
   // The staff draws with its own font, loaded from its file.
-  await expect(page.locator("x-notation svg text").first()).toBeAttached();
+  await expect(page.locator("x-notation svg [data-glyph]").first()).toBeAttached();
   expect(
     await page.evaluate(() =>
       [...document.fonts].some((f) => f.family.includes("Quintor Staff") && f.status === "loaded"),

@@ -1,10 +1,13 @@
 #!/usr/bin/python3
-"""Cuts the staff's music font, "Quintor Staff", out of the Bravura font that VexFlow carries.
+"""Cuts the staff's music font, "Quintor Staff", out of the Bravura font that VexFlow carries,
+and writes the outlines of its glyphs as SVG paths for the staff to draw (src/ui/staff-glyphs.ts).
 
 The staff draws a handful of SMuFL glyphs: two clefs, two note heads and the seven accidentals
 from triple flat to triple sharp. Everything else (and the text font Academico, of which the
 staff draws nothing) is left out. Bravura's licence reserves its name, so the cut font is
-renamed; its copyright and licence records are kept.
+renamed; its copyright and licence records are kept. The staff measures its glyphs in the font
+and draws them as paths: a glyph drawn as SVG text is laid out and shaped anew each time a
+chord's notes are put in the page.
 
 Needs python3-fonttools and python3-brotli:
     /usr/bin/python3 scripts/subset-staff.py
@@ -17,12 +20,14 @@ import re
 import sys
 
 from fontTools import subset
+from fontTools.pens.svgPathPen import SVGPathPen
 from fontTools.ttLib import TTFont
 from woff2_out import save_woff2
 
 ROOT = os.path.join(os.path.dirname(os.path.abspath(__file__)), "..")
 SOURCE = os.path.join(ROOT, "node_modules", "vexflow", "build", "esm", "src", "fonts", "bravura.js")
 OUT = os.path.join(ROOT, "public", "fonts", "quintor-staff.woff2")
+OUTLINES_OUT = os.path.join(ROOT, "src", "ui", "staff-glyphs.ts")
 FAMILY = "Quintor Staff"
 
 # SMuFL code points, by glyph name.
@@ -70,7 +75,39 @@ def main() -> int:
 
     cmap = font.getBestCmap()
     missing = [name for name, code in GLYPHS.items() if code not in cmap]
-    return save_woff2(font, OUT, missing, "glyphs")
+    code = save_woff2(font, OUT, missing, "glyphs")
+    if code == 0:
+        write_outlines(font)
+    return code
+
+
+def number(value: float) -> str:
+    """A coordinate in font units, to a tenth."""
+    return f"{value:.1f}".rstrip("0").rstrip(".")
+
+
+def write_outlines(font: TTFont) -> None:
+    """Writes each glyph's outline in font units, y upwards, by its character."""
+    glyphs = font.getGlyphSet()
+    cmap = font.getBestCmap()
+    lines = []
+    for name, code in GLYPHS.items():
+        pen = SVGPathPen(glyphs, number)
+        glyphs[cmap[code]].draw(pen)
+        # Laid out as the formatter would: each outline on a line of its own.
+        lines.append(f'  /** {name} */\n  "\\u{code:04X}":\n    "{pen.getCommands()}",')
+    with open(OUTLINES_OUT, "w", encoding="utf-8") as f:
+        f.write(
+            "// Written by scripts/subset-staff.py from the staff's music font: do not edit.\n"
+            "// Each glyph's outline as SVG path data, in font units with y upwards.\n\n"
+            f"/** Font units per em of the outlines. */\n"
+            f"export const UNITS_PER_EM = {font['head'].unitsPerEm};\n\n"
+            "/** The outline of each glyph the staff draws, by its character. */\n"
+            "export const OUTLINES: Readonly<Record<string, string>> = {\n"
+            + "\n".join(lines)
+            + "\n};\n"
+        )
+    print(f"{os.path.relpath(OUTLINES_OUT)}: {len(lines)} outlines")
 
 
 if __name__ == "__main__":

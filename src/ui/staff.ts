@@ -15,6 +15,7 @@ import {
 } from "vexflow/core";
 import { whenIdle } from "./frame";
 import { STAFF_FAMILY } from "./staff-font";
+import { OUTLINES, UNITS_PER_EM } from "./staff-glyphs";
 
 VexFlow.setFonts(STAFF_FAMILY);
 
@@ -26,6 +27,29 @@ VexFlow.setFonts(STAFF_FAMILY);
 class Context extends SVGContext {
   /** The renderer lays an invisible box over each note for pointers; nothing here points at notes. */
   override pointerRect(): this {
+    return this;
+  }
+
+  /**
+   * Draws a glyph of the music font as a path of its outline, not as text: text is laid out
+   * and shaped anew each time a chord's notes go into the page, a path only placed. Anything
+   * else, or a size in other units, stays text.
+   */
+  override fillText(text: string, x: number, y: number): this {
+    const outline = OUTLINES[text];
+    const px = outline && pixels(this.attributes["font-size"]);
+    if (!outline || !px) return super.fillText(text, x, y);
+    const scale = px / UNITS_PER_EM;
+    const glyph = this.create("path");
+    this.applyAttributes(glyph, {
+      ...this.attributes,
+      stroke: "none",
+      d: outline,
+      transform: `translate(${this.round(x)} ${this.round(y)}) scale(${scale} ${-scale})`,
+    });
+    // The character drawn, for whoever reads the drawing back.
+    glyph.setAttribute("data-glyph", text);
+    this.add(glyph);
     return this;
   }
 
@@ -42,6 +66,13 @@ class Context extends SVGContext {
     }
     return this;
   }
+}
+
+/** A CSS font size in pixels, for sizes in points or pixels. */
+function pixels(size: unknown): number | undefined {
+  const found = /^(\d+(?:\.\d+)?)(pt|px)$/.exec(String(size ?? ""));
+  if (!found) return undefined;
+  return Number(found[1]) * (found[2] === "pt" ? 4 / 3 : 1);
 }
 
 /** Wraps one of the renderer's cached lookups so that it returns a plain copy of its entry. */
