@@ -20,7 +20,7 @@ import re
 import sys
 
 from fontTools import subset
-from fontTools.pens.svgPathPen import SVGPathPen
+from fontTools.pens.basePen import BasePen
 from fontTools.ttLib import TTFont
 from woff2_out import save_woff2
 
@@ -83,7 +83,49 @@ def main() -> int:
 
 def number(value: float) -> str:
     """A coordinate in font units, to a tenth."""
-    return f"{value:.1f}".rstrip("0").rstrip(".")
+    text = f"{value:.1f}".rstrip("0").rstrip(".")
+    return "0" if text == "-0" else text
+
+
+class RelativePathPen(BasePen):
+    """SVG path data with relative commands, which are shorter than absolute ones. Points are
+    rounded to a tenth of a unit first, so that the steps add up to them exactly."""
+
+    def __init__(self, glyphs):
+        super().__init__(glyphs)
+        self.commands: list[str] = []
+        self.at = (0.0, 0.0)
+        self.start = (0.0, 0.0)
+
+    def _step(self, point) -> str:
+        x, y = round(point[0], 1), round(point[1], 1)
+        step = f"{number(x - self.at[0])} {number(y - self.at[1])}"
+        self.at = (x, y)
+        return step
+
+    def _moveTo(self, pt):
+        self.commands.append(f"m{self._step(pt)}")
+        self.start = self.at
+
+    def _lineTo(self, pt):
+        self.commands.append(f"l{self._step(pt)}")
+
+    def _qCurveToOne(self, pt1, pt2):
+        self.commands.append(f"q{self._control(pt1)} {self._step(pt2)}")
+
+    def _curveToOne(self, pt1, pt2, pt3):
+        self.commands.append(f"c{self._control(pt1)} {self._control(pt2)} {self._step(pt3)}")
+
+    def _control(self, point) -> str:
+        """A control point, relative to the current point, which it does not move."""
+        return f"{number(round(point[0], 1) - self.at[0])} {number(round(point[1], 1) - self.at[1])}"
+
+    def _closePath(self):
+        self.commands.append("z")
+        self.at = self.start
+
+    def path(self) -> str:
+        return "".join(self.commands)
 
 
 def write_outlines(font: TTFont) -> None:
@@ -92,10 +134,10 @@ def write_outlines(font: TTFont) -> None:
     cmap = font.getBestCmap()
     lines = []
     for name, code in GLYPHS.items():
-        pen = SVGPathPen(glyphs, number)
+        pen = RelativePathPen(glyphs)
         glyphs[cmap[code]].draw(pen)
         # Laid out as the formatter would: each outline on a line of its own.
-        lines.append(f'  /** {name} */\n  "\\u{code:04X}":\n    "{pen.getCommands()}",')
+        lines.append(f'  /** {name} */\n  "\\u{code:04X}":\n    "{pen.path()}",')
     with open(OUTLINES_OUT, "w", encoding="utf-8") as f:
         f.write(
             "// Written by scripts/subset-staff.py from the staff's music font: do not edit.\n"
