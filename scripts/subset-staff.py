@@ -97,11 +97,19 @@ class RelativePathPen(BasePen):
         self.at = (0.0, 0.0)
         self.start = (0.0, 0.0)
 
-    def _step(self, point) -> str:
+    def _relative(self, point) -> tuple[tuple[float, float], str]:
+        """The point rounded, and its step from the current point."""
         x, y = round(point[0], 1), round(point[1], 1)
-        step = f"{number(x - self.at[0])} {number(y - self.at[1])}"
-        self.at = (x, y)
+        return (x, y), f"{number(x - self.at[0])} {number(y - self.at[1])}"
+
+    def _step(self, point) -> str:
+        """The step to an end point, which becomes the current point."""
+        self.at, step = self._relative(point)
         return step
+
+    def _control(self, point) -> str:
+        """The step to a control point, which leaves the current point where it is."""
+        return self._relative(point)[1]
 
     def _moveTo(self, pt):
         self.commands.append(f"m{self._step(pt)}")
@@ -115,10 +123,6 @@ class RelativePathPen(BasePen):
 
     def _curveToOne(self, pt1, pt2, pt3):
         self.commands.append(f"c{self._control(pt1)} {self._control(pt2)} {self._step(pt3)}")
-
-    def _control(self, point) -> str:
-        """A control point, relative to the current point, which it does not move."""
-        return f"{number(round(point[0], 1) - self.at[0])} {number(round(point[1], 1) - self.at[1])}"
 
     def _closePath(self):
         self.commands.append("z")
@@ -142,7 +146,7 @@ def write_outlines(font: TTFont) -> None:
         f.write(
             "// Written by scripts/subset-staff.py from the staff's music font: do not edit.\n"
             "// Each glyph's outline as SVG path data, in font units with y upwards.\n\n"
-            f"/** Font units per em of the outlines. */\n"
+            "/** Font units per em of the outlines. */\n"
             f"export const UNITS_PER_EM = {font['head'].unitsPerEm};\n\n"
             "/** The outline of each glyph the staff draws, by its character. */\n"
             "export const OUTLINES: Readonly<Record<string, string>> = {\n"

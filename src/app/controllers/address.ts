@@ -99,8 +99,7 @@ export class Address {
     const flush = () => {
       if (this.#timer === undefined) return;
       clearTimeout(this.#timer);
-      this.#timer = undefined;
-      this.#commit(this.#entry());
+      this.#write();
     };
     window.addEventListener("pagehide", flush);
     document.addEventListener("visibilitychange", () => {
@@ -126,13 +125,13 @@ export class Address {
     if (this.#applying) return;
     // One pick changes several fields through the wiring; they make one entry.
     clearTimeout(this.#timer);
-    this.#timer = setTimeout(
-      () => {
-        this.#timer = undefined;
-        this.#commit(this.#entry());
-      },
-      this.#played ? PLAYED_MS : 0,
-    );
+    this.#timer = setTimeout(() => this.#write(), this.#played ? PLAYED_MS : 0);
+  }
+
+  /** Writes the change that was waiting. */
+  #write(): void {
+    this.#timer = undefined;
+    this.#commit(this.#entry());
   }
 
   /** A new history entry, unless this pick continues a run of keyboard or played picks. */
