@@ -24,9 +24,7 @@ async function staffHeads(page: Page): Promise<string[]> {
     const glyphs = document.querySelectorAll("x-notation svg .vf-stavenote [data-glyph]");
     return [...glyphs]
       .filter((t) => heads.includes(t.getAttribute("data-glyph") ?? ""))
-      .map((t) =>
-        Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "")?.[1]),
-      );
+      .map((t) => Number(t.getAttribute("data-at")?.split(" ")[1]));
   }, HEADS);
   return ys.sort((a, b) => b - a).map(noteAt);
 }

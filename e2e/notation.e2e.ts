@@ -54,11 +54,11 @@ async function drawn(page: Page): Promise<DrawnStaff | undefined> {
     ([heads, signs]) => {
       const svg = document.querySelector("x-notation svg");
       if (!svg) return undefined;
-      // Each glyph is a path of its outline, placed at its drawing point.
+      // Each glyph is a path of its outline; its drawing point is kept beside it.
       const glyphs = (root: Element, selector: string) =>
         [...root.querySelectorAll(selector)].map((t) => {
-          const at = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "");
-          return { ch: t.getAttribute("data-glyph") ?? "", x: Number(at?.[1]), y: Number(at?.[2]) };
+          const [x, y] = (t.getAttribute("data-at") ?? "").split(" ").map(Number);
+          return { ch: t.getAttribute("data-glyph") ?? "", x: Number(x), y: Number(y) };
         });
       const lines = [...svg.querySelectorAll(".vf-stave path")].map((p) => {
         const m = /M([\d.]+) ([\d.]+)L([\d.]+)/.exec(p.getAttribute("d") ?? "");
@@ -418,8 +418,8 @@ test.describe("the staff view", () => {
       await expectStaff(page, { notes: notes.map(() => ({})) });
       const drawnStems = await page.locator("x-notation .vf-stavenote").evaluateAll((ns) =>
         ns.map((n) => {
-          const placed = n.querySelector(".vf-notehead [data-glyph]")?.getAttribute("transform");
-          const head = Number(/translate\([-\d.]+ ([-\d.]+)\)/.exec(placed ?? "")?.[1]);
+          const placed = n.querySelector(".vf-notehead [data-glyph]")?.getAttribute("data-at");
+          const head = Number(placed?.split(" ")[1]);
           const stem = (n.querySelector(".vf-stem path") as SVGPathElement).getBBox();
           return stem.y + stem.height / 2 < head ? "up" : "down";
         }),
@@ -458,9 +458,9 @@ test.describe("the staff view", () => {
         const ctm = svg.getScreenCTM() as DOMMatrix;
         // A notehead is a staff space high around its y; a sign reaches a space and a half.
         const glyphs = [...svg.querySelectorAll(".vf-stavenote [data-glyph]")].map((t) => {
-          const at = /translate\(([-\d.]+) ([-\d.]+)\)/.exec(t.getAttribute("transform") ?? "");
-          const x = Number(at?.[1]);
-          const y = Number(at?.[2]);
+          const [x = Number.NaN, y = Number.NaN] = (t.getAttribute("data-at") ?? "")
+            .split(" ")
+            .map(Number);
           return {
             what: t.getAttribute("data-glyph"),
             top: ctm.d * (y - 15) + ctm.f,

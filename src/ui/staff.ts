@@ -16,6 +16,7 @@ import {
 import { whenIdle } from "./frame";
 import { STAFF_FAMILY } from "./staff-font";
 import { OUTLINES, UNITS_PER_EM } from "./staff-glyphs";
+import { placedOutline } from "./staff-outline";
 
 VexFlow.setFonts(STAFF_FAMILY);
 
@@ -44,11 +45,11 @@ class Context extends SVGContext {
     this.applyAttributes(glyph, {
       ...this.attributes,
       stroke: "none",
-      d: outline,
-      transform: `translate(${this.round(x)} ${this.round(y)}) scale(${scale} ${-scale})`,
+      d: placedOutline(text, outline, scale, x, y),
     });
-    // The character drawn, for whoever reads the drawing back.
+    // The character drawn and its drawing point, for whoever reads the drawing back.
     glyph.setAttribute("data-glyph", text);
+    glyph.setAttribute("data-at", `${this.round(x)} ${this.round(y)}`);
     this.add(glyph);
     return this;
   }
