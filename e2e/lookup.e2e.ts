@@ -153,7 +153,7 @@ for (const key of ["C", "Eb", "f#"]) {
   for (const list of ["chords", "scales"] as const) {
     for (const reload of [true, false]) {
       // A fresh page per entry takes longer than a pick in the same page.
-      for (const [part, cases] of parts(list, reload ? 40 : 80).entries()) {
+      for (const [part, cases] of parts(list, reload ? 20 : 40).entries()) {
         test(`every one of the ${list} (part ${part + 1}) is found from its notes on the piano in ${key}, ${
           reload ? "each on a fresh page" : "one after another"
         }`, async ({ page }) => {
