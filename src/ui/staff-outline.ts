@@ -1,6 +1,6 @@
 // A glyph's outline placed on the staff as path data of its own, with no transform: an element
 // with a transform is a node of the page's property trees, and a chord's group of a dozen such
-// nodes going in and out made the browser lay out its layers anew in every frame.
+// nodes going in and out made the browser sort the whole page into layers again in every frame.
 
 /** An outline at one scale: its first point, and the relative path data that goes on from it. */
 interface Scaled {
@@ -14,6 +14,9 @@ const scaledOutlines = new Map<string, Scaled>();
 /** Coordinates are kept in whole hundredths of a pixel: fine enough, and exact to add up. */
 const hundredths = (n: number): number => Math.round(n * 100);
 const shown = (h: number): string => String(h / 100);
+
+/** The control points each command has before its end point. */
+const CONTROLS: Readonly<Record<string, number>> = { m: 0, l: 0, q: 1, c: 2 };
 
 /**
  * `outline` (relative path data of moves, lines, curves and closes, in font units with y
@@ -39,12 +42,9 @@ function scaled(outline: string, by: number): Scaled {
     const nx = hundredths(x * by);
     const ny = hundredths(-y * by);
     const step = `${shown(nx - hx)} ${shown(ny - hy)}`;
-    if (end) {
-      [ux, uy, hx, hy] = [x, y, nx, ny];
-    }
+    if (end) [ux, uy, hx, hy] = [x, y, nx, ny];
     return step;
   };
-  const CONTROLS: Record<string, number> = { m: 0, l: 0, q: 1, c: 2 };
   while (i < tokens.length) {
     const command = tokens[i++] ?? "";
     if (command === "z") {
