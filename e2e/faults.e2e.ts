@@ -347,11 +347,9 @@ for (const part of PARTS) {
   });
 }
 
+// The logo is drawn into the page itself: no file of it is asked for.
 test.describe("a picture", () => {
-  for (const [name, url] of [
-    ["the logo file", "**/images/logo.svg"],
-    ["the tour's key pictures", "**/images/key-*.svg"],
-  ] as const) {
+  for (const [name, url] of [["the tour's key pictures", "**/images/key-*.svg"]] as const) {
     for (const kind of FAULTS) {
       test(`${name}, ${kind}: costs no part, and no error glow`, async ({ page }) => {
         let asked = 0;
@@ -360,7 +358,6 @@ test.describe("a picture", () => {
           return serveFault(route, kind, SLOW_MS);
         });
         await open(page);
-        // The header's logo is the drawing that comes with the program.
         await expect(page.locator("#header svg#logo")).toBeVisible();
         await startTour(page);
         await tourWorks(page);

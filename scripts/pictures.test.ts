@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inlineMasks, svgDataUrl } from "./pictures";
+import { inlineDrawings, inlineMasks, svgDataUrl } from "./pictures";
 
 describe("inlineMasks", () => {
   const files: Record<string, string> = {
@@ -26,5 +26,36 @@ describe("inlineMasks", () => {
     expect(svgDataUrl('<svg a="#1" b="50%">\n</svg>')).toBe(
       "data:image/svg+xml,%3Csvg a='%231' b='50%25'%3E %3C/svg%3E",
     );
+  });
+});
+
+describe("inlineDrawings", () => {
+  const logo =
+    '<?xml version="1.0"?>\n<!-- drawn by a script -->\n<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1" class="logo"><path d="M0 0h2"/></svg>\n';
+  const read = (name: string) => (name === "logo.svg" ? logo : "");
+
+  it.each([
+    [
+      "a named picture keeps its id and is named by its text",
+      '<h1><img id="logo" src="./images/logo.svg" alt="Quintor" /></h1>',
+      '<h1><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1" class="logo" id="logo" role="img" aria-label="Quintor"><path d="M0 0h2"/></svg></h1>',
+    ],
+    [
+      "a picture without words is hidden from screen readers",
+      '<div><img src="/images/logo.svg" alt=""></div>',
+      '<div><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1" class="logo" aria-hidden="true"><path d="M0 0h2"/></svg></div>',
+    ],
+    [
+      "the picture's class takes the drawing's place",
+      '<img class="big" src="images/logo.svg" alt="">',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 2 1" class="big" aria-hidden="true"><path d="M0 0h2"/></svg>',
+    ],
+    [
+      "other pictures stay pictures",
+      '<img src="./images/favicon.svg" alt="">',
+      '<img src="./images/favicon.svg" alt="">',
+    ],
+  ])("%s", (_, html, expected) => {
+    expect(inlineDrawings(html, ["logo.svg"], read)).toBe(expected);
   });
 });

@@ -45,3 +45,59 @@ export function inlinePictures(publicDir: string): Plugin {
     },
   };
 }
+
+/** A picture of the page whose file is one of images/'s drawings (`./images/logo.svg`). */
+const DRAWING_IMG = /<img\b([^>]*?)\bsrc="(?:\.?\/)?images\/([\w-]+\.svg)"([^>]*?)\/?>/g;
+
+/** The attributes of an element's attribute text, in their order. */
+function attributes(text: string): Map<string, string> {
+  return new Map([...text.matchAll(/([\w:-]+)="([^"]*)"/g)].map((m) => [m[1] ?? "", m[2] ?? ""]));
+}
+
+/**
+ * Replaces each picture of the page that shows one of `names` by the drawing itself, so that the
+ * theme can colour its shapes and the first screen fetches no file for it. The picture's id and
+ * class go to the drawing; its alternative text names the drawing, and a picture without one
+ * is hidden from screen readers, as the picture was.
+ */
+export function inlineDrawings(
+  html: string,
+  names: readonly string[],
+  read: (name: string) => string,
+): string {
+  return html.replace(DRAWING_IMG, (img, before: string, name: string, after: string) => {
+    if (!names.includes(name)) return img;
+    const picture = attributes(`${before} ${after}`);
+    const drawing = read(name)
+      .replace(/<!--[\s\S]*?-->/g, "")
+      .replace(/<\?xml[^>]*>/, "")
+      .trim();
+    const root = /^<svg\b([^>]*)>/.exec(drawing);
+    if (!root) return img;
+    const own = attributes(root[1] ?? "");
+    for (const key of ["id", "class"]) {
+      const value = picture.get(key);
+      if (value !== undefined) own.set(key, value);
+    }
+    const alt = picture.get("alt");
+    if (alt) {
+      own.set("role", "img");
+      own.set("aria-label", alt);
+    } else {
+      own.set("aria-hidden", "true");
+    }
+    const tag = [...own].map(([key, value]) => ` ${key}="${value}"`).join("");
+    return `<svg${tag}>${drawing.slice(root[0].length)}`;
+  });
+}
+
+/** The logo drawn into the page itself, in the built page and on the development server. */
+export function inlineLogo(publicDir: string): Plugin {
+  return {
+    name: "quintor-inline-logo",
+    transformIndexHtml: (html) =>
+      inlineDrawings(html, ["logo.svg"], (name) =>
+        readFileSync(join(publicDir, "images", name), "utf8"),
+      ),
+  };
+}

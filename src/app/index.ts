@@ -1,8 +1,6 @@
 // The entry: start-up, the screen frame and the wiring of announcements between panels.
 import "../styles/index.css";
-import logo from "/images/logo.svg?raw";
 import { LABEL_KEY, setActive, TEXT_KEY } from "../ui/dom";
-import { drawingOf } from "../ui/drawing";
 import { fadeIn, fadeOut } from "../ui/fade";
 import { onFaults } from "../ui/faults";
 import { whenIdle } from "../ui/frame";
@@ -301,28 +299,6 @@ function hasAudioEngine(): boolean {
   return typeof (w.AudioContext ?? w.webkitAudioContext) === "function";
 }
 
-/**
- * Replaces each picture of the logo by its drawing, so the theme can recolour it. The drawing
- * comes with the program (a file:// page may not read files), stripped to its shapes.
- */
-function inlineLogos(): void {
-  for (const img of document.querySelectorAll<HTMLImageElement>('img[src$="logo.svg"]')) {
-    const svg = drawingOf(logo);
-    if (!svg) return;
-    for (const name of ["id", "class"]) {
-      const value = img.getAttribute(name);
-      if (value !== null) svg.setAttribute(name, value);
-    }
-    if (img.alt) {
-      svg.setAttribute("role", "img");
-      svg.setAttribute("aria-label", img.alt);
-    } else {
-      svg.setAttribute("aria-hidden", "true");
-    }
-    img.replaceWith(svg);
-  }
-}
-
 /** Turns on the error glow while a part is missing, and names the missing parts above the panels. */
 function showFaults(main: HTMLElement): void {
   const list = document.createElement("p");
@@ -395,7 +371,6 @@ export function start(): void {
     if (footer) footer.hidden = true;
   }
 
-  inlineLogos();
   addInstrumentViews();
 
   state.set(storedPreferences());
