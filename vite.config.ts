@@ -1,10 +1,12 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { join } from "node:path";
+import { minify } from "terser";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { bankNotes, carryBankIndex } from "./scripts/bank-notes.ts";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 import { offline } from "./scripts/offline.ts";
-import { inlinePictures } from "./scripts/pictures.ts";
+import { inlineLogo, inlinePictures } from "./scripts/pictures.ts";
 import { strictPolicy } from "./scripts/policy.ts";
 
 const require = createRequire(import.meta.url);
@@ -31,6 +33,31 @@ function shims(): Plugin {
       for (const [fileName, file] of Object.entries(SHIMS)) {
         this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
       }
+    },
+  };
+}
+
+/**
+ * The start-up check (`public/components/capabilities.js`) is written minified, still ES5 for
+ * old web views: it is part of every first screen, and its comments were half its bytes.
+ */
+function minifiedCheck(): Plugin {
+  const fileName = "components/capabilities.js";
+  let outDir = "dist";
+  return {
+    name: "quintor-minified-check",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // Before the service worker's list of files is made, which reads them from the disk.
+    async writeBundle() {
+      const path = join(outDir, fileName);
+      const { code } = await minify(readFileSync(path, "utf8"), {
+        ecma: 5,
+        format: { comments: false },
+      });
+      if (code) writeFileSync(path, code);
     },
   };
 }
@@ -74,8 +101,10 @@ export default defineConfig(({ command, mode }) => {
     // A development server gets no web extras; the phone app neither, nor a service worker.
     plugins: [
       shims(),
+      minifiedCheck(),
       extras(env, command === "build" && !app),
       inlinePictures("public"),
+      inlineLogo("public"),
       strictPolicy(),
       ...(app
         ? [classicScript()]
