@@ -39,9 +39,13 @@ async function vitals(browser, open, { width, height, throttle = 1, network, loa
   return list;
 }
 
-/** Every response of the first screen, until the network is quiet, by transferred bytes. */
-async function firstScreenBytes(browser, baseURL) {
+/**
+ * Every response of the first screen, until the network is quiet, by transferred bytes, in
+ * `language` (a Greek page fetches the Greek faces besides).
+ */
+async function firstScreenBytes(browser, baseURL, language = "en") {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript((language) => localStorage.setItem("language", language), language);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -64,14 +68,18 @@ async function firstScreenBytes(browser, baseURL) {
 
 export default async function ({ browser, baseURL, record, open }) {
   const bytes = await firstScreenBytes(browser, baseURL);
-  record(
-    "first screen, every byte fetched (gzip where the host compresses), bank apart",
-    bytes.total / 1024,
-    "KB",
-    {
-      limit: "≤ 100 KB",
-    },
-  );
+  const greek = await firstScreenBytes(browser, baseURL, "el");
+  for (const [label, { total }] of [
+    ["", bytes],
+    [", Greek", greek],
+  ]) {
+    record(
+      `first screen${label}, every byte fetched (gzip where the host compresses), bank apart`,
+      total / 1024,
+      "KB",
+      { limit: "≤ 100 KB" },
+    );
+  }
   record("sample bank fetched during the first screen", bytes.bank / 1024, "KB");
 
   for (const [name, size] of [
