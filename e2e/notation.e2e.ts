@@ -57,8 +57,10 @@ async function drawn(page: Page): Promise<DrawnStaff | undefined> {
       // Each glyph is a path of its outline; its drawing point is kept beside it.
       const glyphs = (root: Element, selector: string) =>
         [...root.querySelectorAll(selector)].map((t) => {
-          const [x, y] = (t.getAttribute("data-at") ?? "").split(" ").map(Number);
-          return { ch: t.getAttribute("data-glyph") ?? "", x: Number(x), y: Number(y) };
+          const [x = Number.NaN, y = Number.NaN] = (t.getAttribute("data-at") ?? "")
+            .split(" ")
+            .map(Number);
+          return { ch: t.getAttribute("data-glyph") ?? "", x, y };
         });
       const lines = [...svg.querySelectorAll(".vf-stave path")].map((p) => {
         const m = /M([\d.]+) ([\d.]+)L([\d.]+)/.exec(p.getAttribute("d") ?? "");

@@ -28,6 +28,11 @@ export function inlineMasks(css: string, read: (name: string) => string): string
   return css.replace(MASK_URL, (_, name: string) => `url("${svgDataUrl(read(name))}")`);
 }
 
+/** Reads a drawing of `publicDir`'s images/ by its file name. */
+function drawings(publicDir: string): (name: string) => string {
+  return (name) => readFileSync(join(publicDir, "images", name), "utf8");
+}
+
 /** In the built style sheets; the development server serves the files as they are. */
 export function inlinePictures(publicDir: string): Plugin {
   return {
@@ -38,9 +43,7 @@ export function inlinePictures(publicDir: string): Plugin {
     generateBundle(_, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
-        file.source = inlineMasks(String(file.source), (name) =>
-          readFileSync(join(publicDir, "images", name), "utf8"),
-        );
+        file.source = inlineMasks(String(file.source), drawings(publicDir));
       }
     },
   };
@@ -95,9 +98,6 @@ export function inlineDrawings(
 export function inlineLogo(publicDir: string): Plugin {
   return {
     name: "quintor-inline-logo",
-    transformIndexHtml: (html) =>
-      inlineDrawings(html, ["logo.svg"], (name) =>
-        readFileSync(join(publicDir, "images", name), "utf8"),
-      ),
+    transformIndexHtml: (html) => inlineDrawings(html, ["logo.svg"], drawings(publicDir)),
   };
 }
