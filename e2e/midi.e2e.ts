@@ -373,6 +373,24 @@ test.describe("a MIDI keyboard", () => {
     expect(await page.evaluate(() => location.hash)).toBe("#key=C&iv=M2,P4,M6");
   });
 
+  test("a reload at once after a chord opens that chord, and a later reload too", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    await connect(page);
+    await send(page, "a", on(60), on(64), on(67));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=P1,M3,P5");
+    // Reloaded before the playing's pause has run out.
+    await send(page, "a", off(60), off(64), off(67), on(62), on(65), on(69));
+    await expect(result(page)).toHaveText("D F A");
+    await page.reload();
+    await expect(result(page)).toHaveText("D F A");
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=M2,P4,M6");
+    await page.reload();
+    await expect(result(page)).toHaveText("D F A");
+  });
+
   test("a refused access is said in words, and nothing else happens", async ({ page }) => {
     await fakeMidi(page, "refuse", ["a"]);
     await open(page);

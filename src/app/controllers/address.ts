@@ -24,6 +24,13 @@ const RUN_MS = 1500;
  */
 const PLAYED_MS = 300;
 
+/**
+ * The tab's note of an address written while the page went away. A reload asks for the address
+ * the page had when the reload began, before the change waiting for the playing's pause was
+ * written; the note lets the reloaded page take the change instead.
+ */
+const WRITTEN_AWAY = "quintor-written-away";
+
 /** Keys with which a focused table picks its rows as the cursor moves. */
 const BROWSING_KEYS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown", "Enter"]);
 
@@ -48,6 +55,42 @@ export function startingSelection(
   const { selection } = readLink(stored ?? "");
   for (const f of PREFERRED) delete selection[f];
   return { selection, linked: false, ignored: link.ignored };
+}
+
+/**
+ * The address part a page starts from: `hash`, unless the page is a reload of a page that wrote
+ * its address as it went away, from `hash` to another. The note is read once, and dropped.
+ */
+export function startingHash(hash: string, reloaded: boolean, tab: Storage | undefined): string {
+  let note: string | null = null;
+  try {
+    note = tab?.getItem(WRITTEN_AWAY) ?? null;
+    tab?.removeItem(WRITTEN_AWAY);
+  } catch {
+    // A tab without storage reloads the address it had.
+  }
+  if (!reloaded || note === null) return hash;
+  try {
+    const { from, to } = JSON.parse(note) as { from?: unknown; to?: unknown };
+    return from === hash && typeof to === "string" ? to : hash;
+  } catch {
+    return hash;
+  }
+}
+
+/** The tab's own storage, where the browser gives one. */
+export function tabStorage(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether this page is a reload of the tab's last one. */
+export function isReload(): boolean {
+  const [entry] = performance.getEntriesByType?.("navigation") ?? [];
+  return (entry as PerformanceNavigationTiming | undefined)?.type === "reload";
 }
 
 export class Address {
@@ -96,10 +139,20 @@ export class Address {
     window.addEventListener("pointerdown", () => (this.#keyed = false), true);
     // A page put away (a phone app sent to the background, a tab closed) may not come back to
     // run the timer: the change waiting for a pause in the playing is written at once.
+    // A reload asks for the address as it was before this write: the tab keeps a note of it.
     const flush = () => {
       if (this.#timer === undefined) return;
       clearTimeout(this.#timer);
+      const from = location.hash;
+      const to = `#${writeLink(state.current)}`;
       this.#write();
+      if (to !== from) {
+        try {
+          tabStorage()?.setItem(WRITTEN_AWAY, JSON.stringify({ from, to }));
+        } catch {
+          // Without the tab's storage, a reload at once opens the chord before.
+        }
+      }
     };
     window.addEventListener("pagehide", flush);
     document.addEventListener("visibilitychange", () => {
