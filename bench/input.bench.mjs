@@ -140,12 +140,13 @@ window.__mark = (i) => {
   const root = i % 5;
   const third = root + (i % 2 ? 3 : 4);
   for (const el of document.querySelectorAll("#simple tr.selected, x-piano .key.marked"))
-    el.classList.remove("selected", "marked");
+    el.classList.remove("selected", "marked", "lit");
   const rows = document.querySelectorAll("#simple tbody tr");
   const keys = document.querySelectorAll("x-piano .key");
   for (const n of [root, third, root + 7]) {
     rows[n]?.classList.add("selected");
-    keys[n]?.classList.add("marked");
+    // A key is drawn from "lit"; "marked" says what it shows.
+    keys[n]?.classList.add("marked", "lit");
   }
 };
 `;
