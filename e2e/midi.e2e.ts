@@ -391,6 +391,30 @@ test.describe("a MIDI keyboard", () => {
     await expect(result(page)).toHaveText("D F A");
   });
 
+  test("a page that comes back from the background reloads the address it shows", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    await connect(page);
+    const seen = (state: "hidden" | "visible") =>
+      page.evaluate((state) => {
+        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+    await send(page, "a", on(60), on(64), on(67));
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=P1,M3,P5");
+    // Long enough after the first chord for the second to be a history entry of its own.
+    await page.waitForTimeout(2000);
+    await send(page, "a", off(60), off(64), off(67), on(62), on(65), on(69));
+    await seen("hidden");
+    await seen("visible");
+    await page.goBack();
+    await expect(result(page)).toHaveText("C E G");
+    await page.reload();
+    await expect(result(page)).toHaveText("C E G");
+  });
+
   test("a refused access is said in words, and nothing else happens", async ({ page }) => {
     await fakeMidi(page, "refuse", ["a"]);
     await open(page);

@@ -87,6 +87,16 @@ export function tabStorage(): Storage | undefined {
   }
 }
 
+/** Leaves the tab a note of the address written as the page went away, or drops it. */
+function noteWrittenAway(note?: { from: string; to: string }): void {
+  try {
+    if (note) tabStorage()?.setItem(WRITTEN_AWAY, JSON.stringify(note));
+    else tabStorage()?.removeItem(WRITTEN_AWAY);
+  } catch {
+    // Without the tab's storage, a reload at once opens the chord before.
+  }
+}
+
 /** Whether this page is a reload of the tab's last one. */
 export function isReload(): boolean {
   const [entry] = performance.getEntriesByType?.("navigation") ?? [];
@@ -139,24 +149,23 @@ export class Address {
     window.addEventListener("pointerdown", () => (this.#keyed = false), true);
     // A page put away (a phone app sent to the background, a tab closed) may not come back to
     // run the timer: the change waiting for a pause in the playing is written at once.
-    // A reload asks for the address as it was before this write: the tab keeps a note of it.
+    // A reload asks for the address as it was before this write: the tab keeps a note of it,
+    // which a page that comes back instead drops (the user may go back to that address).
     const flush = () => {
       if (this.#timer === undefined) return;
       clearTimeout(this.#timer);
       const from = location.hash;
       const to = `#${writeLink(state.current)}`;
       this.#write();
-      if (to !== from) {
-        try {
-          tabStorage()?.setItem(WRITTEN_AWAY, JSON.stringify({ from, to }));
-        } catch {
-          // Without the tab's storage, a reload at once opens the chord before.
-        }
-      }
+      if (to !== from) noteWrittenAway({ from, to });
     };
     window.addEventListener("pagehide", flush);
+    window.addEventListener("pageshow", (e) => {
+      if (e.persisted) noteWrittenAway();
+    });
     document.addEventListener("visibilitychange", () => {
       if (document.visibilityState === "hidden") flush();
+      else noteWrittenAway();
     });
   }
 
