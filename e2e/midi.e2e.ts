@@ -637,6 +637,44 @@ test.describe("the computer keyboard", () => {
 });
 
 test.describe("the MIDI panel", () => {
+  const WINDOWS = [
+    { width: 320, language: "el" },
+    { width: 320, language: "en" },
+    { width: 390, language: "el" },
+    { width: 1280, language: "el" },
+  ];
+  for (const w of WINDOWS) {
+    test(`stands inside a window ${w.width} px wide, in ${w.language}, and again after the window narrows`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w.width, height: 800 });
+      await page.addInitScript(
+        (language) => localStorage.setItem("language", language),
+        w.language,
+      );
+      await fakeMidi(page, "grant", ["a"]);
+      await open(page);
+      await connect(page);
+      // The panel's sides, against the window's; the header fits itself to a new width first.
+      const inside = () =>
+        expect
+          .poll(() =>
+            page.locator("#midi-panel").evaluate((panel) => {
+              const { left, right } = panel.getBoundingClientRect();
+              return left >= 0 && right <= document.documentElement.clientWidth;
+            }),
+          )
+          .toBe(true);
+      await expect(status(page)).not.toHaveText("");
+      await inside();
+      // Every check box and the device list can be reached: none is cut off.
+      await page.locator("#computer-keys").check();
+      await expect(page.locator("#computer-keys")).toBeChecked();
+      await page.setViewportSize({ width: 320, height: 800 });
+      await inside();
+    });
+  }
+
   const FOCUS = [
     { at: "#midi-sound", after: "#midi-button" },
     { at: "#midi-inputs", after: "#midi-button" },

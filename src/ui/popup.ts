@@ -27,3 +27,46 @@ export function closesAsPopup({ box, control, isOpen, close }: PopupOptions): vo
     if (isOpen() && !box.contains(e.target as Node)) close();
   });
 }
+
+/** The least room a popup leaves between itself and the window's sides, in pixels. */
+const WINDOW_MARGIN = 8;
+
+/**
+ * How far to move a box that spans `left` to `right` sideways so that it stands inside a window
+ * `width` wide, `margin` in from either side: not at all when it does, else as little as it takes.
+ * A box wider than the room keeps its left side in.
+ */
+export function shiftIntoWindow(
+  left: number,
+  right: number,
+  width: number,
+  margin = WINDOW_MARGIN,
+): number {
+  let shift = 0;
+  if (right > width - margin) shift = width - margin - right;
+  if (left + shift < margin) shift = margin - left;
+  return shift;
+}
+
+/**
+ * Keeps an open popup inside the window, now and as the window changes: a popup hung from a
+ * control near a narrow window's side would run off it, with its words. It is moved by
+ * `translate`, which lays nothing out again.
+ */
+export function keepInWindow(popup: HTMLElement, isOpen: () => boolean): () => void {
+  let observer: ResizeObserver | undefined;
+  const place = () => {
+    if (!isOpen()) return;
+    // Watched from the first opening on: the header's own fitting to a new width, which moves
+    // the control the popup hangs from, has its observer made at start-up, and so runs first.
+    if (!observer && typeof ResizeObserver === "function") {
+      observer = new ResizeObserver(place);
+      observer.observe(document.documentElement);
+    }
+    popup.style.translate = "";
+    const { left, right } = popup.getBoundingClientRect();
+    const shift = shiftIntoWindow(left, right, document.documentElement.clientWidth);
+    if (shift !== 0) popup.style.translate = `${shift}px 0`;
+  };
+  return place;
+}

@@ -4,7 +4,7 @@ import { PickStream } from "../../input/pick-stream";
 import type { MidiNumber } from "../../theory/types";
 import { byId, h, setTextKey } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
-import { closesAsPopup } from "../../ui/popup";
+import { closesAsPopup, keepInWindow } from "../../ui/popup";
 import { state } from "../state";
 import { lookup } from "../translations";
 
@@ -67,6 +67,8 @@ export class Input {
   readonly keys: ComputerKeys;
   readonly #button: HTMLElement;
   readonly #panel: HTMLElement;
+  /** Moves the open panel into the window. */
+  #placePanel: () => void = () => {};
   readonly #status: HTMLElement;
   readonly #inputs: HTMLSelectElement;
   readonly #soundBox: HTMLInputElement;
@@ -117,6 +119,7 @@ export class Input {
       isOpen: () => !this.#panel.hidden,
       close: () => this.#open(false),
     });
+    this.#placePanel = keepInWindow(this.#panel, () => !this.#panel.hidden);
     this.#inputs.addEventListener("change", () => this.midi.choose(this.#inputs.value));
     this.#soundBox.addEventListener("change", () => {
       this.sound = this.#soundBox.checked;
@@ -131,6 +134,7 @@ export class Input {
 
   #open(open: boolean): void {
     this.#panel.hidden = !open;
+    if (open) this.#placePanel();
     this.#button.setAttribute("aria-expanded", String(open));
     this.#button.classList.toggle("open", open);
   }
@@ -166,5 +170,7 @@ export class Input {
     this.#inputs.value = chosen;
     this.#inputs.disabled = access !== "on" || inputs.length === 0;
     this.events.emit("update");
+    // The update's words are in by now (its listeners name the options): the panel may be wider.
+    this.#placePanel();
   }
 }
