@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { minify } from "terser";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { bankNotes, carryBankIndex } from "./scripts/bank-notes.ts";
@@ -48,7 +48,7 @@ function minifiedCheck(): Plugin {
     name: "quintor-minified-check",
     apply: "build",
     configResolved(config) {
-      outDir = config.build.outDir;
+      outDir = resolve(config.root, config.build.outDir);
     },
     // Before the service worker's list of files is made, which reads them from the disk.
     async writeBundle() {

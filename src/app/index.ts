@@ -7,13 +7,7 @@ import { whenIdle } from "../ui/frame";
 import { installWords, say } from "../ui/notice";
 import { settings } from "../ui/settings-store";
 import { appMode } from "./app-mode";
-import {
-  Address,
-  isReload,
-  startingHash,
-  startingSelection,
-  tabStorage,
-} from "./controllers/address";
+import { Address, startingHash, startingSelection } from "./controllers/address";
 import { chooseChord } from "./controllers/choose-chord";
 import { Chords } from "./controllers/chords";
 import { Degrees } from "./controllers/degrees";
@@ -380,10 +374,7 @@ export function start(): void {
   addInstrumentViews();
 
   state.set(storedPreferences());
-  const first = startingSelection(
-    startingHash(location.hash, isReload(), tabStorage()),
-    settings.get("selection"),
-  );
+  const first = startingSelection(startingHash(location.hash), settings.get("selection"));
   const selection = filled(first.selection, false);
   state.set(startingFields(selection));
   const boards = Object.fromEntries(INSTRUMENTS.map((row) => [row.id, new Stringed(row.id)]));

@@ -61,7 +61,11 @@ export function startingSelection(
  * The address part a page starts from: `hash`, unless the page is a reload of a page that wrote
  * its address as it went away, from `hash` to another. The note is read once, and dropped.
  */
-export function startingHash(hash: string, reloaded: boolean, tab: Storage | undefined): string {
+export function startingHash(
+  hash: string,
+  reloaded = isReload(),
+  tab: Storage | undefined = tabStorage(),
+): string {
   let note: string | null = null;
   try {
     note = tab?.getItem(WRITTEN_AWAY) ?? null;
@@ -79,7 +83,7 @@ export function startingHash(hash: string, reloaded: boolean, tab: Storage | und
 }
 
 /** The tab's own storage, where the browser gives one. */
-export function tabStorage(): Storage | undefined {
+function tabStorage(): Storage | undefined {
   try {
     return globalThis.sessionStorage ?? undefined;
   } catch {
@@ -98,7 +102,7 @@ function noteWrittenAway(note?: { from: string; to: string }): void {
 }
 
 /** Whether this page is a reload of the tab's last one. */
-export function isReload(): boolean {
+function isReload(): boolean {
   const [entry] = performance.getEntriesByType?.("navigation") ?? [];
   return (entry as PerformanceNavigationTiming | undefined)?.type === "reload";
 }
@@ -155,8 +159,7 @@ export class Address {
       if (this.#timer === undefined) return;
       clearTimeout(this.#timer);
       const from = location.hash;
-      const to = `#${writeLink(state.current)}`;
-      this.#write();
+      const to = `#${this.#write()}`;
       if (to !== from) noteWrittenAway({ from, to });
     };
     window.addEventListener("pagehide", flush);
@@ -190,10 +193,10 @@ export class Address {
     this.#timer = setTimeout(() => this.#write(), this.#played ? PLAYED_MS : 0);
   }
 
-  /** Writes the change that was waiting. */
-  #write(): void {
+  /** Writes the change that was waiting; returns the link written. */
+  #write(): string {
     this.#timer = undefined;
-    this.#commit(this.#entry());
+    return this.#commit(this.#entry());
   }
 
   /** A new history entry, unless this pick continues a run of keyboard or played picks. */
@@ -212,11 +215,12 @@ export class Address {
     return inRun ? "replace" : "push";
   }
 
-  #commit(how: "push" | "replace", store = true): void {
+  #commit(how: "push" | "replace", store = true): string {
     const link = writeLink(state.current);
     if (store) settings.set("selection", link);
-    if (location.hash === `#${link}`) return;
+    if (location.hash === `#${link}`) return link;
     if (how === "push") history.pushState(null, "", `#${link}`);
     else history.replaceState(null, "", `#${link}`);
+    return link;
   }
 }

@@ -68,7 +68,7 @@ export class Input {
   readonly #button: HTMLElement;
   readonly #panel: HTMLElement;
   /** Moves the open panel into the window. */
-  #placePanel: () => void = () => {};
+  readonly #placePanel: () => void;
   readonly #status: HTMLElement;
   readonly #inputs: HTMLSelectElement;
   readonly #soundBox: HTMLInputElement;
@@ -93,6 +93,7 @@ export class Input {
     this.keys.moved = () => this.events.emit("keyboard");
     this.#button = byId("midi-button");
     this.#panel = byId("midi-panel");
+    this.#placePanel = keepInWindow(this.#panel, () => !this.#panel.hidden);
     this.#status = byId("midi-status");
     this.#inputs = byId<HTMLSelectElement>("midi-inputs");
     this.#soundBox = byId<HTMLInputElement>("midi-sound");
@@ -119,7 +120,6 @@ export class Input {
       isOpen: () => !this.#panel.hidden,
       close: () => this.#open(false),
     });
-    this.#placePanel = keepInWindow(this.#panel, () => !this.#panel.hidden);
     this.#inputs.addEventListener("change", () => this.midi.choose(this.#inputs.value));
     this.#soundBox.addEventListener("change", () => {
       this.sound = this.#soundBox.checked;
