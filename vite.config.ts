@@ -82,6 +82,39 @@ function classicScript(): Plugin {
   };
 }
 
+/**
+ * The start-up script and the staff's chunk ask V8 to compile every function as the file is
+ * read, off the main thread, instead of each one on its first call: a player's first chord
+ * runs much of the program for the first time, and compiling it there took a frame or more.
+ */
+function compileEagerly(names: readonly string[]): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  let outDir = "dist";
+  return {
+    name: "quintor-compile-eagerly",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // On the disk, as the first line: the bundle's own last steps write lines above the code
+    // even after the plugins' steps that come after minifying, which drops comments.
+    writeBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !(chunk.isEntry || names.includes(chunk.name))) continue;
+        const path = join(outDir, chunk.fileName);
+        writeFileSync(path, HINT + readFileSync(path, "utf8"));
+        // The code moved down a line.
+        if (chunk.sourcemapFileName) {
+          const mapPath = join(outDir, chunk.sourcemapFileName);
+          const map = JSON.parse(readFileSync(mapPath, "utf8"));
+          map.mappings = `;${map.mappings}`;
+          writeFileSync(mapPath, JSON.stringify(map));
+        }
+      }
+    },
+  };
+}
+
 /** The piano's bank as the web page asks for it, below the public folder. */
 const PIANO_BANK = "soundfonts/FluidR3_GM/acoustic_grand_piano-ogg.js";
 
@@ -108,7 +141,12 @@ export default defineConfig(({ command, mode }) => {
       strictPolicy(),
       ...(app
         ? [classicScript()]
-        : [offline(), carryBankIndex("public", PIANO_BANK), bankNotes("public")]),
+        : [
+            compileEagerly(["staff"]),
+            offline(),
+            carryBankIndex("public", PIANO_BANK),
+            bankNotes("public"),
+          ]),
     ],
     build: {
       outDir: app ? "dist-app" : "dist",
