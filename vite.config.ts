@@ -83,9 +83,9 @@ function classicScript(): Plugin {
 }
 
 /**
- * The start-up script and the staff's chunk ask V8 to compile every function as the file is
- * read, off the main thread, instead of each one on its first call: a player's first chord
- * runs much of the program for the first time, and compiling it there took a frame or more.
+ * The start-up script and the staff's chunk (in the phone build, its one script) ask V8 to
+ * compile every function as the file is read, off the main thread, instead of each one at its
+ * first call: start-up and a player's first chord run much of the program for the first time.
  */
 function compileEagerly(names: readonly string[]): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
@@ -139,14 +139,10 @@ export default defineConfig(({ command, mode }) => {
       inlinePictures("public"),
       inlineLogo("public"),
       strictPolicy(),
+      compileEagerly(["staff"]),
       ...(app
         ? [classicScript()]
-        : [
-            compileEagerly(["staff"]),
-            offline(),
-            carryBankIndex("public", PIANO_BANK),
-            bankNotes("public"),
-          ]),
+        : [offline(), carryBankIndex("public", PIANO_BANK), bankNotes("public")]),
     ],
     build: {
       outDir: app ? "dist-app" : "dist",

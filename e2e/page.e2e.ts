@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 
 test("the built page loads with its title and starts", async ({ page }) => {
@@ -25,4 +26,9 @@ test("the start-up script and the staff's code ask to be compiled as they are re
     const text = await (await page.request.get(url)).text();
     expect(text.split("\n", 1)[0], url).toBe("//# allFunctionsCalledOnLoad");
   }
+});
+
+test("the phone build's one script asks to be compiled as it is read", () => {
+  const text = readFileSync(new URL("../dist-app/assets/index.js", import.meta.url), "utf8");
+  expect(text.split("\n", 1)[0]).toBe("//# allFunctionsCalledOnLoad");
 });
