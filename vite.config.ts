@@ -96,6 +96,10 @@ function compileEagerly(names: readonly string[]): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
+    // A file's name tells its content, so the hint goes into its hash.
+    augmentChunkHash(chunk) {
+      if (chunk.isEntry || names.includes(chunk.name)) return HINT;
+    },
     // On the disk, as the first line: the bundle's own last steps write lines above the code
     // even after the plugins' steps that come after minifying, which drops comments.
     writeBundle(_, bundle) {
