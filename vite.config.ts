@@ -143,7 +143,7 @@ export default defineConfig(({ command, mode }) => {
       inlinePictures("public"),
       inlineLogo("public"),
       strictPolicy(),
-      compileEagerly(["staff"]),
+      compileEagerly(["staff", "fingerboard"]),
       ...(app
         ? [classicScript()]
         : [offline(), carryBankIndex("public", PIANO_BANK), bankNotes("public")]),

@@ -272,6 +272,24 @@ const STAFF = {
   works: staffWorks,
 };
 
+/** Shows the guitar's board anew: hidden first, to its fade's end, if it was shown. */
+async function showBoard(page: Page): Promise<void> {
+  const toggle = page.locator("#guitar");
+  if ((await toggle.getAttribute("aria-pressed")) === "true") {
+    await toggle.click();
+    await expect(page.locator('x-fingerboard[instrument="guitar"]')).toBeHidden();
+  }
+  await toggle.click();
+}
+
+async function boardWorks(page: Page): Promise<void> {
+  const board = page.locator('x-fingerboard[instrument="guitar"]');
+  await expect(board.locator(".cell").first()).toBeAttached();
+  await page.locator("#keys-table tbody tr").first().click();
+  await page.locator("#simple tbody tr").nth(4).locator("td.name").click();
+  await expect(board.locator(".cell.primary").first()).toBeAttached();
+}
+
 /** The tour comes in its texts, its overlay and its style sheet; any one missing is the tour missing. */
 const TOUR = {
   named: "tour",
@@ -293,6 +311,16 @@ const PARTS: readonly Part[] = [
     use: typeSearch,
     notice: (page) => page.locator("#scales .search-notice"),
     works: searchWorks,
+  },
+  {
+    name: "the fingerboards' code",
+    url: /\/assets\/fingerboard-[\w-]+\.js$/,
+    module: true,
+    named: "fingerboards",
+    says: /The fingerboards could not be loaded/,
+    use: showBoard,
+    notice: (page) => page.locator('x-fingerboard[instrument="guitar"] .board-notice'),
+    works: boardWorks,
   },
   { ...TOUR, name: "the tour texts", url: /\/assets\/help-e[ln]-[\w-]+\.js$/, module: true },
   { ...TOUR, name: "the tour's overlay", url: /\/assets\/tour-[\w-]+\.js$/, module: true },
@@ -427,6 +455,10 @@ test.describe("offline after the first load", () => {
     await expect(page.locator("#header .tour-notice")).toContainText(
       "This needs the network, and the browser is offline.",
     );
+    await showBoard(page);
+    await expect(page.locator('x-fingerboard[instrument="guitar"] .board-notice')).toContainText(
+      "This needs the network, and the browser is offline.",
+    );
     await page.locator("#scales-search").fill("");
     await pageWorks(page);
     await context.setOffline(false);
@@ -434,6 +466,8 @@ test.describe("offline after the first load", () => {
     await staffWorks(page);
     await startTour(page);
     await tourWorks(page);
+    await showBoard(page);
+    await boardWorks(page);
     await expect(page.locator("#faults")).toBeHidden();
   });
 });

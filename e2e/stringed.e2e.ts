@@ -452,3 +452,55 @@ test("a toggle pressed twice hides its view again and stores false", async ({ pa
   await expect(board(page, "cura")).toBeVisible();
   await expect(board(page, "guitar")).toBeHidden();
 });
+
+// The boards' element comes in a file of its own, with the first board shown.
+test.describe("the fingerboards' code", () => {
+  const BOARD_CODE = /\/assets\/fingerboard-[\w-]+\.js$/;
+
+  test("is not fetched for a page without boards, and comes with the first one shown", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => {
+      if (BOARD_CODE.test(r.url())) asked.push(r.url());
+    });
+    await open(page, []);
+    await page.waitForLoadState("networkidle");
+    expect(asked).toEqual([]);
+    await page.click("#bass");
+    await expect(cell(page, "bass", 0, 0)).toBeAttached();
+    await pickKey(page, "E");
+    await pickRows(page, [0]);
+    await expect.poll(() => cellsWith(board(page, "bass"), ".primary")).toEqual(["0/0"]);
+    await page.click("#violin");
+    await expect(cell(page, "violin", 0, 0)).toBeAttached();
+    expect(asked).toHaveLength(1);
+  });
+
+  test("a board shown from the start stands at its height before its code has come", async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route(BOARD_CODE, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => {
+      localStorage.setItem("guitar", "true");
+      // A seven-string tuning: not the instrument's first.
+      localStorage.setItem("guitar-tuning", "seven-string");
+    });
+    await page.goto("/");
+    await page.waitForFunction(() => document.documentElement.dataset.started);
+    const guitar = page.locator('x-fingerboard[instrument="guitar"]');
+    await expect(guitar).toBeVisible();
+    const before = await guitar.boundingBox();
+    expect(await guitar.locator(".string").count()).toBe(0);
+    release();
+    await expect(guitar.locator(".string")).toHaveCount(7);
+    expect((await guitar.boundingBox())?.height).toBe(before?.height);
+  });
+});

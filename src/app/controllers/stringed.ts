@@ -1,20 +1,16 @@
 import { LABEL_KEY } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
+import { failed, faultOf, recovered } from "../../ui/faults";
 import { afterNextFrame } from "../../ui/frame";
+import { Notice } from "../../ui/notice";
 import { rovingFocus } from "../../ui/roving";
 import { type InstrumentId, instrument, tuningOf } from "../instruments";
 import { FINGERBOARD_LABELS, type LabelMode, labelOf } from "../model/labels";
 import { state } from "../state";
 import { lookup } from "../translations/index";
-import {
-  type CellMark,
-  DRAW_EVENT,
-  defineFingerboard,
-  Fingerboard,
-  type FingerboardConfig,
-  lowestOpen,
-} from "../views/fingerboard";
-import { fingerboardOf, TAG } from "../views/instrument-views";
+import type { CellMark } from "../views/board-marks";
+import { DRAW_EVENT, type FingerboardConfig, lowestOpen } from "../views/fingerboard-layout";
+import { fingerboardOf, isFingerboard, loadFingerboard, TAG } from "../views/instrument-views";
 import { keepChoice, onChoice } from "../views/view-choices";
 import { tonicBase, WINDOW } from "./piano";
 
@@ -98,6 +94,10 @@ export class Stringed {
   #hinted = new Set<number>();
   /** A cell was greyed or ungreyed since the strings were last shaded. */
   #regreyed = false;
+  /** `init` has run: a board shown from then on has its element's code fetched. */
+  #started = false;
+  /** Says in the board that its code could not be had. */
+  readonly #notice = new Notice("board-notice");
 
   /**
    * `later` writes what the cells say of their marks: by default after the frame, which shows
@@ -117,7 +117,9 @@ export class Stringed {
     view.addEventListener(DRAW_EVENT, () => this.#drawn());
     // Before the next frame, so a view comes into sight with the current marks.
     new MutationObserver(() => {
-      if (this.#stale && !view.hidden) this.#mark();
+      if (view.hidden) return;
+      if (this.#started && !isFingerboard(view)) this.#define();
+      if (this.#stale) this.#mark();
     }).observe(view, { attributes: true, attributeFilter: ["hidden"] });
     onChoice(name, "tuning", (id) => this.tune(id));
     onChoice(name, "labels", (mode) => this.label(mode));
@@ -140,17 +142,46 @@ export class Stringed {
   }
 
   init(): void {
-    const define = () => {
-      defineFingerboard();
-      // Drawn before this controller listened: the type was declared earlier.
-      if (this.#view instanceof Fingerboard && this.#view.built && !this.attrs) this.#drawn();
-    };
     // Where custom elements come from a shim, it is still loading at this point.
-    if (globalThis.customElements) define();
-    else window.addEventListener("load", define, { once: true });
+    const start = () => {
+      this.#started = true;
+      this.#define();
+    };
+    if (globalThis.customElements) start();
+    else window.addEventListener("load", start, { once: true });
     const options = state.current.viewOptions[this.name];
     if (options?.tuning !== undefined) this.tune(options.tuning);
     if (options?.labels !== undefined) this.label(options.labels);
+  }
+
+  /**
+   * Has the element declared, once the board is to be seen: its code comes with the first board
+   * shown. Declared, a board in sight draws itself, and its drawing's event brings its cells.
+   */
+  #define(): void {
+    if (isFingerboard(this.#view)) {
+      this.#declared();
+      return;
+    }
+    if (this.#view.hidden) return;
+    loadFingerboard().then(
+      () => {
+        this.#notice.element.remove();
+        this.#notice.clear();
+        recovered("fingerboards");
+        this.#declared();
+      },
+      (error: unknown) => {
+        if (!isFingerboard(this.#view)) this.#view.append(this.#notice.element);
+        this.#notice.fault(faultOf(error), "fingerboards-failed");
+        failed("fingerboards");
+      },
+    );
+  }
+
+  #declared(): void {
+    // Drawn before this controller listened: the type was declared earlier.
+    if (isFingerboard(this.#view) && this.#view.built && !this.attrs) this.#drawn();
   }
 
   /** Restrings the fingerboard with its instrument's tuning `id` (the default for an unknown one). */
@@ -159,6 +190,8 @@ export class Stringed {
     if (!row) return;
     const tuning = tuningOf(row, id);
     this.#view.setAttribute("tune", tuning.tune.join(","));
+    // The board's height, before its code has come as after.
+    this.#view.dataset.strings = String(tuning.tune.length);
     keepChoice(this.name, "tuning", tuning.id);
   }
 
@@ -268,7 +301,7 @@ export class Stringed {
     }
     this.#showMarks();
     // The greyed cells change with the key, hardly ever with a pick.
-    if (this.#regreyed && this.#view instanceof Fingerboard) {
+    if (this.#regreyed && isFingerboard(this.#view)) {
       this.#regreyed = false;
       this.#view.shadeStrings((cell) => cell.classList.contains("greyed"));
     }
@@ -328,7 +361,7 @@ export class Stringed {
 
   #drawn(): void {
     const view = this.#view;
-    if (!(view instanceof Fingerboard)) return;
+    if (!isFingerboard(view)) return;
     const attrs = view.config;
     this.attrs = attrs && { ...attrs, tune: [...attrs.tune], dots: [...attrs.dots] };
     this.#cells = view.cells;
@@ -372,7 +405,7 @@ export class Stringed {
 
   /** Draws the marks of every cell as their states say. */
   #showMarks(): void {
-    if (this.#view instanceof Fingerboard) this.#view.mark(this.#marks);
+    if (isFingerboard(this.#view)) this.#view.mark(this.#marks);
   }
 
   /**

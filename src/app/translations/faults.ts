@@ -5,6 +5,8 @@ import type { Table } from "./index";
 export const FAULTS_EN: Table = {
   "no-storage": "Preferences cannot be kept in this browser.",
   "staff-failed": "The staff could not be loaded. It is tried again when you next show it.",
+  "fingerboards-failed":
+    "The fingerboards could not be loaded. They are tried again when you next show one.",
   "search-failed": "Search could not be loaded. It is tried again as you type.",
   "tour-failed": "The tour could not be loaded. It is tried again when you next start it.",
   offline: "This needs the network, and the browser is offline.",
@@ -13,6 +15,7 @@ export const FAULTS_EN: Table = {
   "bad-pattern": "Not a valid search pattern; the list is as before.",
   "failed-parts": "Could not be loaded:",
   "part-staff": "staff",
+  "part-fingerboards": "fingerboards",
   "part-search": "search",
   "part-tour": "tour",
   "part-logo": "logo",
@@ -22,6 +25,8 @@ export const FAULTS_EL: Table = {
   "no-storage": "Οι προτιμήσεις σας δεν μπορούν να αποθηκευτούν σε αυτό το πρόγραμμα περιήγησης.",
   "staff-failed":
     "Το πεντάγραμμο δεν φορτώθηκε. Θα γίνει νέα προσπάθεια την επόμενη φορά που θα το εμφανίσετε.",
+  "fingerboards-failed":
+    "Οι ταστιέρες δεν φορτώθηκαν. Θα γίνει νέα προσπάθεια την επόμενη φορά που θα εμφανίσετε μία.",
   "search-failed": "Η αναζήτηση δεν φορτώθηκε. Θα γίνει νέα προσπάθεια καθώς πληκτρολογείτε.",
   "tour-failed":
     "Η περιήγηση δεν φορτώθηκε. Θα γίνει νέα προσπάθεια την επόμενη φορά που θα την ξεκινήσετε.",
@@ -31,6 +36,7 @@ export const FAULTS_EL: Table = {
   "bad-pattern": "Μη έγκυρο μοτίβο αναζήτησης· η λίστα μένει ως είχε.",
   "failed-parts": "Δεν φορτώθηκαν:",
   "part-staff": "πεντάγραμμο",
+  "part-fingerboards": "ταστιέρες",
   "part-search": "αναζήτηση",
   "part-tour": "περιήγηση",
   "part-logo": "λογότυπο",

@@ -2,8 +2,10 @@
 // fingerboard toggles (or, for the less common ones, in the menu's), and its fingerboard
 // among the views.
 import { h, LABEL_KEY, setTextKey } from "../../ui/dom";
+import { once } from "../../ui/faults";
 import { INSTRUMENTS, type Instrument } from "../instruments";
 import { FINGERBOARD_LABELS, type LabelMode, PIANO_LABELS } from "../model/labels";
+import type { Fingerboard } from "./fingerboard";
 import { pickerId } from "./view-choices";
 
 /** The tag of the fingerboard element (`./fingerboard`). */
@@ -12,6 +14,21 @@ export const TAG = "x-fingerboard";
 /** The fingerboard of instrument `id`, as the page holds it. */
 export function fingerboardOf(id: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`${TAG}[instrument="${id}"]`);
+}
+
+/**
+ * Declares the fingerboard element, its code (some 4 KB, gzip) fetched with the first board shown, not
+ * with the first screen; boards already in the page are drawn as it is declared. A failure is
+ * forgotten, so the next board shown tries again.
+ */
+export const loadFingerboard = once(() =>
+  import("./fingerboard").then(({ defineFingerboard }) => defineFingerboard()),
+);
+
+/** Whether `el` is a fingerboard element already declared, with its code. */
+export function isFingerboard(el: Element): el is Fingerboard {
+  const Board = globalThis.customElements?.get(TAG);
+  return Board !== undefined && el instanceof Board;
 }
 
 /** The header toggle of an instrument; its text is filled in with the others. */
@@ -100,6 +117,8 @@ export function addInstrumentViews(): void {
         role: "group",
         [LABEL_KEY]: row.label,
       });
+      // As tall as its strings make it before its code has come, so nothing moves when it does.
+      board.dataset.strings = String(row.tunings[0]?.tune.length ?? 4);
       board.hidden = true;
       views.append(board, barOf(row));
     }
