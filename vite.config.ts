@@ -2,7 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join, resolve } from "node:path";
 import { minify } from "terser";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, type ResolvedConfig } from "vite";
 import { bankNotes, carryBankIndex } from "./scripts/bank-notes.ts";
 import { applyExtras, type ExtrasSettings } from "./scripts/extras.ts";
 import { offline } from "./scripts/offline.ts";
@@ -37,22 +37,30 @@ function shims(): Plugin {
   };
 }
 
+/** The paths of the built files, below the build's folder as the resolved configuration names it. */
+function builtFiles() {
+  let outDir = "dist";
+  return {
+    configResolved(config: ResolvedConfig) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    path: (fileName: string) => join(outDir, fileName),
+  };
+}
+
 /**
  * The start-up check (`public/components/capabilities.js`) is written minified, still ES5 for
  * old web views: it is part of every first screen, and its comments were half its bytes.
  */
 function minifiedCheck(): Plugin {
-  const fileName = "components/capabilities.js";
-  let outDir = "dist";
+  const built = builtFiles();
   return {
     name: "quintor-minified-check",
     apply: "build",
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
+    configResolved: built.configResolved,
     // Before the service worker's list of files is made, which reads them from the disk.
     async writeBundle() {
-      const path = join(outDir, fileName);
+      const path = built.path("components/capabilities.js");
       const { code } = await minify(readFileSync(path, "utf8"), {
         ecma: 5,
         format: { comments: false },
@@ -89,27 +97,27 @@ function classicScript(): Plugin {
  */
 function compileEagerly(names: readonly string[]): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
-  let outDir = "dist";
+  const hinted = (chunk: { isEntry: boolean; name: string }) =>
+    chunk.isEntry || names.includes(chunk.name);
+  const built = builtFiles();
   return {
     name: "quintor-compile-eagerly",
     apply: "build",
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
+    configResolved: built.configResolved,
     // A file's name tells its content, so the hint goes into its hash.
     augmentChunkHash(chunk) {
-      if (chunk.isEntry || names.includes(chunk.name)) return HINT;
+      if (hinted(chunk)) return HINT;
     },
     // On the disk, as the first line: the bundle's own last steps write lines above the code
     // even after the plugins' steps that come after minifying, which drops comments.
     writeBundle(_, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== "chunk" || !(chunk.isEntry || names.includes(chunk.name))) continue;
-        const path = join(outDir, chunk.fileName);
+        if (chunk.type !== "chunk" || !hinted(chunk)) continue;
+        const path = built.path(chunk.fileName);
         writeFileSync(path, HINT + readFileSync(path, "utf8"));
         // The code moved down a line.
         if (chunk.sourcemapFileName) {
-          const mapPath = join(outDir, chunk.sourcemapFileName);
+          const mapPath = built.path(chunk.sourcemapFileName);
           const map = JSON.parse(readFileSync(mapPath, "utf8"));
           map.mappings = `;${map.mappings}`;
           writeFileSync(mapPath, JSON.stringify(map));
