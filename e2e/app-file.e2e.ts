@@ -4,7 +4,9 @@ import { expect, test } from "@playwright/test";
 
 test.use({ locale: "en-US" });
 
-test("icons, logo, staff, search and tour all work from plain files", async ({ page }) => {
+test("icons, logo, staff, fingerboards, search and tour all work from plain files", async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.addInitScript(() => localStorage.setItem("notation", "true"));
@@ -25,6 +27,9 @@ test("icons, logo, staff, search and tour all work from plain files", async ({ p
       [...document.fonts].some((f) => f.family.includes("Quintor Staff") && f.status === "loaded"),
     ),
   ).toBe(true);
+
+  await page.locator("#guitar").click();
+  await expect(page.locator('x-fingerboard[instrument="guitar"] .cell').first()).toBeAttached();
 
   await page.locator("#scales-search").fill("dorian");
   await expect(page.locator("#scales tbody tr:visible")).toHaveCount(4);
