@@ -91,9 +91,10 @@ function classicScript(): Plugin {
 }
 
 /**
- * The start-up script and the staff's chunk (in the phone build, its one script) ask V8 to
+ * The start-up script and the chunks `names` (in the phone build, its one script) ask V8 to
  * compile every function as the file is read, off the main thread, instead of each one at its
- * first call: start-up and a player's first chord run much of the program for the first time.
+ * first call: start-up, a view's first drawing and a player's first chord run much of the
+ * program for the first time.
  */
 function compileEagerly(names: readonly string[]): Plugin {
   const HINT = "//# allFunctionsCalledOnLoad\n";
