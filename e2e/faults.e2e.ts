@@ -272,13 +272,10 @@ const STAFF = {
   works: staffWorks,
 };
 
-/** Shows the guitar's board anew: hidden first, to its fade's end, if it was shown. */
+/** Shows the guitar's board anew, hidden first if it was shown (the second click in its fade). */
 async function showBoard(page: Page): Promise<void> {
   const toggle = page.locator("#guitar");
-  if ((await toggle.getAttribute("aria-pressed")) === "true") {
-    await toggle.click();
-    await expect(page.locator('x-fingerboard[instrument="guitar"]')).toBeHidden();
-  }
+  if ((await toggle.getAttribute("aria-pressed")) === "true") await toggle.click();
   await toggle.click();
 }
 

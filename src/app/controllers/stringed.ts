@@ -116,11 +116,12 @@ export class Stringed {
     this.#view = view;
     view.addEventListener(DRAW_EVENT, () => this.#drawn());
     // Before the next frame, so a view comes into sight with the current marks.
+    // A board shown again while it was still fading out was never hidden: its fade's class tells.
     new MutationObserver(() => {
-      if (view.hidden) return;
+      if (view.hidden || view.classList.contains("fading-out")) return;
       if (this.#started && !isFingerboard(view)) this.#define();
       if (this.#stale) this.#mark();
-    }).observe(view, { attributes: true, attributeFilter: ["hidden"] });
+    }).observe(view, { attributes: true, attributeFilter: ["hidden", "class"] });
     onChoice(name, "tuning", (id) => this.tune(id));
     onChoice(name, "labels", (mode) => this.label(mode));
     view.addEventListener("click", (e) => {
