@@ -3,8 +3,14 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { store } from "../../ui/settings-store.fake";
 import type { InstrumentId } from "../instruments";
 import { DEFAULTS, state, storedPreferences } from "../state";
-import { defineFingerboard, type Fingerboard } from "../views/fingerboard";
-import { cellWidths, fretStops, readConfig, stringStops } from "../views/fingerboard-layout";
+import {
+  cellWidths,
+  defineFingerboard,
+  type Fingerboard,
+  fretStops,
+  readConfig,
+  stringStops,
+} from "../views/fingerboard";
 import { Stringed, tonicPosition } from "./stringed";
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));

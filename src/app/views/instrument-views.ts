@@ -17,7 +17,7 @@ export function fingerboardOf(id: string): HTMLElement | null {
 }
 
 /**
- * Declares the fingerboard element, its code (some 4 KB, gzip) fetched with the first board shown, not
+ * Declares the fingerboard element, its code (some 5 KB, gzip) fetched with the first board shown, not
  * with the first screen; boards already in the page are drawn as it is declared. A failure is
  * forgotten, so the next board shown tries again.
  */
