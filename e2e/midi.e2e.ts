@@ -89,9 +89,26 @@ const result = (page: Page) => page.locator("#result-text");
 const markedChords = (page: Page) =>
   page.locator("#chords tbody tr.selected td.symbol").allTextContents();
 
+/** The page's tab sent to the background or brought back, as the browser tells it. */
+function seen(page: Page, state: "hidden" | "visible"): Promise<void> {
+  return page.evaluate((state) => {
+    Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
 async function connect(page: Page): Promise<void> {
   await page.click("#midi-button");
   await expect(page.locator("#midi-panel")).toBeVisible();
+}
+
+/** A page played into from a granted device: C E G, written to the address. */
+async function playedInC(page: Page): Promise<void> {
+  await fakeMidi(page, "grant", ["a"]);
+  await open(page);
+  await connect(page);
+  await send(page, "a", on(60), on(64), on(67));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=P1,M3,P5");
 }
 
 test.describe("a MIDI keyboard", () => {
@@ -365,10 +382,7 @@ test.describe("a MIDI keyboard", () => {
     await send(page, "a", on(62), on(65), on(69));
     await expect(result(page)).toHaveText("D F A");
     // Sent to the background before the playing's pause has run out.
-    await page.evaluate(() => {
-      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    });
+    await seen(page, "hidden");
     expect(await stored()).toBe("key=C&iv=M2,P4,M6");
     expect(await page.evaluate(() => location.hash)).toBe("#key=C&iv=M2,P4,M6");
   });
@@ -376,11 +390,7 @@ test.describe("a MIDI keyboard", () => {
   test("a reload at once after a chord opens that chord, and a later reload too", async ({
     page,
   }) => {
-    await fakeMidi(page, "grant", ["a"]);
-    await open(page);
-    await connect(page);
-    await send(page, "a", on(60), on(64), on(67));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=P1,M3,P5");
+    await playedInC(page);
     // Reloaded before the playing's pause has run out.
     await send(page, "a", off(60), off(64), off(67), on(62), on(65), on(69));
     await expect(result(page)).toHaveText("D F A");
@@ -394,21 +404,12 @@ test.describe("a MIDI keyboard", () => {
   test("a page that comes back from the background reloads the address it shows", async ({
     page,
   }) => {
-    await fakeMidi(page, "grant", ["a"]);
-    await open(page);
-    await connect(page);
-    const seen = (state: "hidden" | "visible") =>
-      page.evaluate((state) => {
-        Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, state);
-    await send(page, "a", on(60), on(64), on(67));
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe("#key=C&iv=P1,M3,P5");
+    await playedInC(page);
     // Long enough after the first chord for the second to be a history entry of its own.
     await page.waitForTimeout(2000);
     await send(page, "a", off(60), off(64), off(67), on(62), on(65), on(69));
-    await seen("hidden");
-    await seen("visible");
+    await seen(page, "hidden");
+    await seen(page, "visible");
     await page.goBack();
     await expect(result(page)).toHaveText("C E G");
     await page.reload();
