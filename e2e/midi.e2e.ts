@@ -239,6 +239,56 @@ test.describe("a MIDI keyboard", () => {
     await expect(page.locator("x-notation .vf-keysignature [data-glyph]")).toHaveCount(2);
   });
 
+  test("a single note marks the scales in sight that hold it at once, and the rest after the frame", async ({
+    page,
+  }) => {
+    await fakeMidi(page, "grant", ["a"]);
+    await open(page);
+    await pickKey(page, "C");
+    await connect(page);
+    /** Plays one note; counts the rows marked as the note is taken and once the frame is drawn. */
+    const play = (note: number) =>
+      page.evaluate(async (note) => {
+        const midi = (window as unknown as { __midi: Fake }).__midi;
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const list = document.querySelector("#scales table") as HTMLElement;
+        const box = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll("tbody tr")];
+        const inSight = (tr: Element) => {
+          const r = tr.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        };
+        const marked = () => rows.filter((tr) => tr.classList.contains("fits"));
+        // The rows' watcher tells what is in sight once a frame has been drawn.
+        await frame();
+        await frame();
+        for (let n = 0; n < 128; n++) midi.send("a", 0x80, n, 0);
+        midi.send("a", 0x90, note, 90);
+        const atOnce = marked();
+        await frame();
+        await frame();
+        await new Promise((r) => setTimeout(r, 50));
+        const later = marked();
+        return {
+          shown: later.filter(inSight).length,
+          shownAtOnce: atOnce.filter(inSight).length,
+          waited: later.filter((tr) => !atOnce.includes(tr)).length,
+        };
+      }, note);
+    // E in C: every scale with a major third fits, most of them below the list's fold.
+    const third = await play(64);
+    expect(third.shown).toBeGreaterThan(0);
+    expect(third.shownAtOnce).toBe(third.shown);
+    expect(third.waited).toBeGreaterThan(0);
+    // Scrolled to its end: the watcher follows.
+    await page.locator("#scales table").evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    const fourth = await play(65);
+    expect(fourth.shown).toBeGreaterThan(0);
+    expect(fourth.shownAtOnce).toBe(fourth.shown);
+  });
+
   test("access is asked for only on a press of the control", async ({ page }) => {
     await fakeMidi(page, "grant", ["a"]);
     await open(page);

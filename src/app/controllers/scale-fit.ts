@@ -1,6 +1,7 @@
 // The "fits" switch of the scale list: marks the scales that hold the picked notes and, while
 // on, shows only those, the exact matches first.
 import { byId } from "../../ui/dom";
+import { afterNextFrame } from "../../ui/frame";
 import { fittingScales } from "../model/relations";
 import { state } from "../state";
 
@@ -16,6 +17,16 @@ export class ScaleFit {
   #names: readonly string[] = [];
   /** The rows in the order last put in the table. */
   #order: readonly ScaleRowElement[] = [];
+  /**
+   * The rows in or near the window, as the observer last told; undefined until it has told, and
+   * where there is none. A single note fits dozens of scales, and drawing the mark on each of
+   * their rows cost a pick's frame more than the rest of the list: the rows out of sight get
+   * their mark in the frame after.
+   */
+  #inSight: Set<HTMLTableRowElement> | undefined;
+  /** The rows out of sight whose mark waits, each with the mark it is to have. */
+  readonly #waiting = new Map<HTMLTableRowElement, boolean>();
+  #flushAsked = false;
 
   constructor() {
     this.#button = byId("fits");
@@ -27,6 +38,7 @@ export class ScaleFit {
   init(rows: readonly ScaleRowElement[]): void {
     this.#rows = rows;
     this.#order = rows;
+    this.#watch();
     if (state.current.fits) this.switch(true);
   }
 
@@ -45,7 +57,9 @@ export class ScaleFit {
     const picked = names.length > 0;
     for (const { name, tr } of this.#rows) {
       const fits = picked && fitting.has(name) && !exact.has(name);
-      if (tr.classList.contains("fits") !== fits) tr.classList.toggle("fits", fits);
+      // While the switch is on, the rows shown change with the marks, and so does what is in sight.
+      if (this.on || !this.#inSight || this.#inSight.has(tr)) this.#mark(tr, fits);
+      else this.#later(tr, fits);
       const unfit = this.on && !fitting.has(name);
       if (tr.classList.contains("unfit") !== unfit) tr.classList.toggle("unfit", unfit);
     }
@@ -54,5 +68,47 @@ export class ScaleFit {
     if (order.every((r, i) => r === this.#order[i])) return;
     this.#order = order;
     this.#rows[0]?.tr.parentElement?.append(...order.map((r) => r.tr));
+  }
+
+  #mark(tr: HTMLTableRowElement, fits: boolean): void {
+    this.#waiting.delete(tr);
+    if (tr.classList.contains("fits") !== fits) tr.classList.toggle("fits", fits);
+  }
+
+  #later(tr: HTMLTableRowElement, fits: boolean): void {
+    if (tr.classList.contains("fits") === fits) {
+      this.#waiting.delete(tr);
+      return;
+    }
+    this.#waiting.set(tr, fits);
+    if (this.#flushAsked) return;
+    this.#flushAsked = true;
+    afterNextFrame(() => {
+      this.#flushAsked = false;
+      for (const [tr, fits] of [...this.#waiting]) this.#mark(tr, fits);
+    });
+  }
+
+  /** Follows which rows are in or near the window; a row coming into sight takes its mark. */
+  #watch(): void {
+    if (typeof IntersectionObserver !== "function") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        this.#inSight ??= new Set();
+        const inSight = this.#inSight;
+        for (const { target, isIntersecting } of entries) {
+          const tr = target as HTMLTableRowElement;
+          if (!isIntersecting) {
+            inSight.delete(tr);
+            continue;
+          }
+          inSight.add(tr);
+          const fits = this.#waiting.get(tr);
+          if (fits !== undefined) this.#mark(tr, fits);
+        }
+      },
+      { rootMargin: "200px 0px" },
+    );
+    for (const { tr } of this.#rows) observer.observe(tr);
   }
 }
