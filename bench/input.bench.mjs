@@ -5,8 +5,9 @@
 // Marks: a fake MIDI input stands in for the device (a MIDI message cannot be sent as trusted
 // input). Each sample starts at the beginning of a frame and sends the note-on that completes a
 // triad: first sixty triads the page has not shown before, then triads played again, as a
-// player goes back to the chords of a piece. The figure runs from the message to the end of the main thread's task that paints the
-// marks: the script, style, layout, pre-paint, paint and the hand-over to the compositor, read
+// player goes back to the chords of a piece; then single notes, a scale played up and down, each
+// note alone. The figure runs from the message to the end of the main thread's task that paints
+// the marks: the script, style, layout, pre-paint, paint and the hand-over to the compositor, read
 // from a trace of the page's main thread (the task that holds the first paint after the message).
 // A frame that runs late is followed at once by the next one, which a mark in the page (a message
 // posted before the note-on) would count as well. Apart from it, the part up to the end of that
@@ -69,6 +70,10 @@ const FIRST_TIME = triads(
   ],
 );
 
+/** A melody of single notes, up and down two octaves of C major, as a learner plays a scale. */
+const SCALE_UP = [48, 50, 52, 53, 55, 57, 59, 60, 62, 64, 65, 67, 69, 71, 72];
+const MELODY = [...SCALE_UP, ...SCALE_UP.slice(1, -1).reverse()];
+
 /** Stacks of fourths, to warm the page up without showing any triad measured after them. */
 const WARM_UP = triads([48, 50, 52, 53, 55], [[5, 10]]);
 
@@ -118,6 +123,29 @@ function marks(page, chords, count = chords.length) {
       }
     },
     { chords, count },
+  );
+}
+
+/**
+ * Times of `count` single notes from `melody` (taken in turn), each played alone in a frame of
+ * its own, the note before it let go. A lone note fits dozens of scales, more than a triad.
+ */
+function singleNotes(page, melody, count) {
+  return traced(
+    page,
+    async ({ melody, count }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < count; i++) {
+        for (let n = 36; n < 84; n++) window.__send(0x80, n, 0);
+        await frame();
+        await frame();
+        console.timeStamp("note-on");
+        window.__send(0x90, melody[i % melody.length], 80);
+        await frame();
+        await frame();
+      }
+    },
+    { melody, count },
   );
 }
 
@@ -292,6 +320,7 @@ export default async function ({ browser, baseURL, record, open, serveExtra }) {
     const passes = [
       ["chords not shown before", await marks(page, FIRST_TIME)],
       ["chords played before", await marks(page, PLAYED_BEFORE, SAMPLES)],
+      ["single notes of a scale played up and down", await singleNotes(page, MELODY, SAMPLES)],
     ];
     for (const [kind, times] of passes) {
       for (const p of [50, 98]) {
