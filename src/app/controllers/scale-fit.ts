@@ -18,10 +18,10 @@ export class ScaleFit {
   /** The rows in the order last put in the table. */
   #order: readonly ScaleRowElement[] = [];
   /**
-   * The rows in or near the window, as the observer last told; undefined until it has told, and
-   * where there is none. A single note fits dozens of scales, and drawing the mark on each of
-   * their rows cost a pick's frame more than the rest of the list: the rows out of sight get
-   * their mark in the frame after.
+   * The rows in or near the part of the list scrolled into view, as the observer last told;
+   * undefined until it has told, and where there is none. A single note fits dozens of scales,
+   * and drawing the mark on each of their rows cost a pick's frame more than the rest of the
+   * list: the rows out of sight get their mark in the frame after.
    */
   #inSight: Set<HTMLTableRowElement> | undefined;
   /** The rows out of sight whose mark waits, each with the mark it is to have. */
@@ -89,7 +89,7 @@ export class ScaleFit {
     });
   }
 
-  /** Follows which rows are in or near the window; a row coming into sight takes its mark. */
+  /** Follows which rows are in or near the list's view; a row coming into sight takes its mark. */
   #watch(): void {
     if (typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
@@ -107,7 +107,9 @@ export class ScaleFit {
           if (fits !== undefined) this.#mark(tr, fits);
         }
       },
-      { rootMargin: "200px 0px" },
+      // Watched within the list's own scrolling box, which the browser reckons for much less
+      // in each frame than the window.
+      { root: this.#rows[0]?.tr.closest("table"), rootMargin: "200px 0px" },
     );
     for (const { tr } of this.#rows) observer.observe(tr);
   }
