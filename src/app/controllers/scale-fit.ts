@@ -85,7 +85,8 @@ export class ScaleFit {
     this.#flushAsked = true;
     afterNextFrame(() => {
       this.#flushAsked = false;
-      for (const [tr, fits] of [...this.#waiting]) this.#mark(tr, fits);
+      // Marking drops each row from the map; a map's walk goes on past the entries it drops.
+      for (const [tr, fits] of this.#waiting) this.#mark(tr, fits);
     });
   }
 

@@ -17,9 +17,9 @@ export function fingerboardOf(id: string): HTMLElement | null {
 }
 
 /**
- * Declares the fingerboard element, its code (some 5 KB, gzip) fetched with the first board shown, not
- * with the first screen; boards already in the page are drawn as it is declared. A failure is
- * forgotten, so the next board shown tries again.
+ * Declares the fingerboard element, its code (some 5 KB, gzip) fetched with the first board
+ * shown, not with the first screen; boards already in the page are drawn as it is declared. A
+ * failure is forgotten, so the next board shown tries again.
  */
 export const loadFingerboard = once(() =>
   import("./fingerboard").then(({ defineFingerboard }) => defineFingerboard()),
