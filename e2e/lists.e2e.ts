@@ -333,3 +333,73 @@ test.describe("the first screen stands still", () => {
     });
   }
 });
+
+test.describe("rows far from the list's view", () => {
+  /** The scale list's rows: how many are hollow, and whether any row in view is. */
+  const window = (page: Page) =>
+    page.locator("#scales table").evaluate((table) => {
+      const view = table.getBoundingClientRect();
+      const rows = [...((table as HTMLTableElement).tBodies[0]?.rows ?? [])];
+      const inView = rows.filter((r) => {
+        const place = r.getBoundingClientRect();
+        return place.height > 0 && place.bottom > view.top && place.top < view.bottom;
+      });
+      return {
+        hollow: rows.filter((r) => r.classList.contains("far")).length,
+        hollowInView: inView.filter((r) => r.classList.contains("far")).length,
+        hollowWithText: rows.filter((r) => r.classList.contains("far") && r.textContent).length,
+        length: table.scrollHeight,
+      };
+    });
+
+  test("are hollow, keep their text and the list's length, and are whole once in view", async ({
+    page,
+  }) => {
+    await open(page);
+    const start = await window(page);
+    expect(start.hollow).toBeGreaterThan(30);
+    expect(start).toMatchObject({ hollowInView: 0, hollowWithText: start.hollow });
+    const box = await page.locator("#scales table").boundingBox();
+    if (!box) throw new Error("no scale list");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      expect(await window(page)).toMatchObject({ hollowInView: 0, length: start.length });
+    }
+    // The keyboard's cursor jumps from the end of the list back to its start: the row it
+    // reaches is whole in the key's own task, before any scroll event.
+    await page.locator("#scales table").focus();
+    await page.keyboard.press("ArrowDown");
+    const first = await page.evaluate(() => {
+      const row = document.querySelector("#scales tbody tr.cursor");
+      return { far: row?.classList.contains("far"), text: row?.textContent };
+    });
+    expect(first).toEqual({ far: false, text: expect.stringContaining("Chromatic") });
+    expect(await window(page)).toMatchObject({ hollowInView: 0 });
+  });
+
+  test("rows a search finds are whole, and screen readers are told their places", async ({
+    page,
+  }) => {
+    await open(page);
+    const table = page.locator("#scales table");
+    await expect(table).toHaveAttribute("aria-rowcount", "79");
+    await page.fill("#scales-search", "blues");
+    await expect(page.locator("#scales tbody tr:visible")).toHaveCount(3);
+    await expect(table).toHaveAttribute("aria-rowcount", "4");
+    const found = await page
+      .locator("#scales tbody tr:visible")
+      .evaluateAll((rows) =>
+        rows.map((r) => [r.classList.contains("far"), r.getAttribute("aria-rowindex")]),
+      );
+    expect(found).toEqual([
+      [false, "2"],
+      [false, "3"],
+      [false, "4"],
+    ]);
+    await page.fill("#scales-search", "");
+    await expect(table).toHaveAttribute("aria-rowcount", "79");
+    await expect(page.locator("#scales tbody tr.far[aria-hidden=true]").first()).toBeAttached();
+  });
+});

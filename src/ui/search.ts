@@ -1,6 +1,7 @@
 // The search field of a list and the accordion of the two lists.
 import { slide } from "./fade";
 import { failed, faultOf, once, recovered } from "./faults";
+import { drawRowsInView } from "./list-window";
 import { Notice } from "./notice";
 
 /** Tells whether a text matches the typed expression. */
@@ -212,6 +213,7 @@ export function scrollToTop(scroller: HTMLElement, row: HTMLElement): void {
   const head = scroller.querySelector("thead")?.getBoundingClientRect().height ?? 0;
   const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - head;
   scroller.scrollTop += offset;
+  drawRowsInView(row);
 }
 
 /** The parts of the list region with this id. */

@@ -2,6 +2,7 @@ import { chord } from "../../theory";
 import { byId, h, setActive, setMatch, setTextKey, toggleRow } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { afterLayout } from "../../ui/frame";
+import { ListWindow } from "../../ui/list-window";
 import { listParts, openList, Search, scrollToTop } from "../../ui/search";
 import { INVERSIONS, matchOf, soundOfNames } from "../model/lookup";
 import { CHORDS } from "../model/zoo";
@@ -47,6 +48,8 @@ export class Chords {
     if (!table || !bar) throw new Error("Missing chord table");
     this.#table = table;
     this.#inversions = bar;
+    const body = table.tBodies[0];
+    if (body) new ListWindow(table, body);
     table.tHead?.addEventListener("click", () => this.open());
     new Search(
       own.input,

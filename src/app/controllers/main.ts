@@ -1,6 +1,7 @@
 import { ALIAS_LIST, byId, LABEL_KEY, setActive, setText, TEXT_KEY } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut } from "../../ui/fade";
+import { drawRowsInView } from "../../ui/list-window";
 import { closesAsPopup } from "../../ui/popup";
 import { ARROW_STEPS } from "../../ui/roving";
 import { settings } from "../../ui/settings-store";
@@ -296,6 +297,7 @@ function moveCursor(
   row.id ||= `cursor-row-${++cursorRows}`;
   table.setAttribute("aria-activedescendant", row.id);
   row.scrollIntoView({ block: "nearest" });
+  drawRowsInView(row);
 }
 
 /** Keys of the browser itself (reload, find, zoom, copy, history), which a focused table must not swallow. */

@@ -2,6 +2,7 @@ import type { ScaleDictionary } from "../../theory/dictionary";
 import { ALIAS_LIST, h, setMatch, setTextKey, TEXT_KEY, toggleRow } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { afterLayout } from "../../ui/frame";
+import { drawRowsInView, ListWindow } from "../../ui/list-window";
 import { listParts, openList, Search, scrollToTop } from "../../ui/search";
 import { matchOf, soundOfNames } from "../model/lookup";
 import { buildScaleDictionary, scaleRows } from "../model/scale-rows";
@@ -41,6 +42,8 @@ export class Scales {
     this.#table = table;
     this.#body = table?.tBodies[0];
     this.#head = table?.tHead ?? null;
+    // The switch's "unfit" rows are out of the list while it is on.
+    if (table && this.#body) new ListWindow(table, this.#body, ["unfit"]);
     this.#head?.addEventListener("click", () => this.open());
     new Search(
       own.input,
@@ -99,7 +102,9 @@ export class Scales {
     state.set({ scale: (last && found.includes(last) ? last : found[0])?.name });
     if (!first || state.current.list !== "scales") return;
     // The scale last clicked stays in sight, matched or not, so the list does not jump away.
-    (last ?? first).tr.scrollIntoView({ block: "end" });
+    const shown = (last ?? first).tr;
+    shown.scrollIntoView({ block: "end" });
+    drawRowsInView(shown);
   }
 
   /** Removes the selection mark from every row. */

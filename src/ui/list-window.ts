@@ -1,0 +1,117 @@
+// A long list that scrolls in a box of its own draws its rows in full only in and near its view.
+// The others are hollow: their cells are neither laid out nor painted, and each row keeps the
+// height it last had, so the list's length, its scroll and every row's place stay as they were.
+// Every row stays in the table, with its text, its marks and its handlers: a search, the keys
+// and the marks work on the whole list as before.
+//
+// A pick marks rows of the scale list wherever they are, and the browser paints a scrolling
+// box's whole content again when any of its rows changes: the rows out of view cost each pick's
+// frame more than the ones in it.
+
+/** How far beyond its view the list draws rows in full, at least (in CSS pixels). */
+const MIN_MARGIN = 200;
+
+const HOLLOW = "far";
+
+const windows = new WeakMap<Element, ListWindow>();
+
+export class ListWindow {
+  readonly #scroller: HTMLElement;
+  readonly #body: HTMLTableSectionElement;
+  readonly #hiding: readonly string[];
+
+  /**
+   * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
+   * `hidden` attribute or by one of the `hiding` classes, or moved, change which rows are near
+   * the view.
+   */
+  constructor(
+    scroller: HTMLElement,
+    body: HTMLTableSectionElement,
+    hiding: readonly string[] = [],
+  ) {
+    this.#scroller = scroller;
+    this.#body = body;
+    this.#hiding = hiding;
+    windows.set(body, this);
+    scroller.addEventListener("scroll", () => this.update(), { passive: true });
+    // The list opened, shut or given another size.
+    if (typeof ResizeObserver === "function")
+      new ResizeObserver(() => this.update()).observe(scroller);
+    if (typeof MutationObserver === "function")
+      new MutationObserver((records) => {
+        if (records.some((r) => this.#moves(r))) this.update();
+      }).observe(body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ["hidden", "class"],
+        attributeOldValue: true,
+      });
+  }
+
+  /**
+   * Draws in full the rows in and near the view, and hollows the others. The places are all read
+   * before anything is written, so the list is laid out once.
+   */
+  update(): void {
+    const view = this.#scroller.clientHeight;
+    // Shut, or not laid out yet: nothing is known of what is in view.
+    if (view === 0) return;
+    const top = this.#scroller.getBoundingClientRect().top;
+    const margin = Math.max(MIN_MARGIN, view);
+    const rows = [...this.#body.rows];
+    const places = rows.map((r) => r.getBoundingClientRect());
+    let shown = 0;
+    rows.forEach((row, i) => {
+      const place = places[i];
+      // A row out of the list (a search or a switch took it out) has no box.
+      if (!place || place.height === 0) return;
+      shown++;
+      const index = String(shown + 1);
+      if (row.getAttribute("aria-rowindex") !== index) row.setAttribute("aria-rowindex", index);
+      const near = place.bottom > top - margin && place.top < top + view + margin;
+      hollow(row, !near, place.height);
+    });
+    // Screen readers are told the list's length and each row's place in it: the hollow rows
+    // are hidden from them.
+    const table = this.#body.closest("table");
+    const count = String(shown + 1);
+    if (table && table.getAttribute("aria-rowcount") !== count) {
+      table.setAttribute("aria-rowcount", count);
+      table.tHead?.rows[0]?.setAttribute("aria-rowindex", "1");
+    }
+  }
+
+  /** Whether the change may have taken rows out of the list, put them in or moved them. */
+  #moves(record: MutationRecord): boolean {
+    if (record.type === "childList") return true;
+    const row = record.target;
+    if (!(row instanceof HTMLTableRowElement) || row.parentElement !== this.#body) return false;
+    if (record.attributeName === "hidden") return true;
+    const was = (record.oldValue ?? "").split(/\s+/);
+    return this.#hiding.some((name) => was.includes(name) !== row.classList.contains(name));
+  }
+}
+
+function hollow(row: HTMLTableRowElement, far: boolean, height: number): void {
+  if (row.classList.contains(HOLLOW) === far) return;
+  if (far) {
+    row.style.height = `${height}px`;
+    row.classList.add(HOLLOW);
+    row.setAttribute("aria-hidden", "true");
+  } else {
+    row.classList.remove(HOLLOW);
+    row.style.removeProperty("height");
+    row.removeAttribute("aria-hidden");
+  }
+}
+
+/**
+ * Draws in full the rows now in view of the list that holds `row`, at once: to be called after
+ * the list was scrolled from a program, whose scroll event may come only with the next frame.
+ */
+export function drawRowsInView(row: Element): void {
+  const body = row.parentElement;
+  if (body) windows.get(body)?.update();
+}
