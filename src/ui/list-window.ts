@@ -15,10 +15,23 @@ const HOLLOW = "far";
 
 const windows = new WeakMap<Element, ListWindow>();
 
+/** The rows with a box, and where each stands in the list's scrolled content. */
+interface Places {
+  readonly rows: readonly HTMLTableRowElement[];
+  readonly tops: readonly number[];
+  readonly heights: readonly number[];
+  /** The height of the list's view, and how far beyond it rows are drawn whole. */
+  readonly view: number;
+  readonly margin: number;
+}
+
 export class ListWindow {
   readonly #scroller: HTMLElement;
   readonly #body: HTMLTableSectionElement;
   readonly #hiding: readonly string[];
+  #places: Places | undefined;
+  /** The part of the scrolled content whose rows are whole, from its top to its bottom. */
+  #band: readonly [number, number] | undefined;
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
@@ -34,7 +47,7 @@ export class ListWindow {
     this.#body = body;
     this.#hiding = hiding;
     windows.set(body, this);
-    scroller.addEventListener("scroll", () => this.update(), { passive: true });
+    scroller.addEventListener("scroll", () => this.#scrolled(), { passive: true });
     // The list opened, shut or given another size.
     if (typeof ResizeObserver === "function")
       new ResizeObserver(() => this.update()).observe(scroller);
@@ -51,36 +64,73 @@ export class ListWindow {
   }
 
   /**
-   * Draws in full the rows in and near the view, and hollows the others. The places are all read
-   * before anything is written, so the list is laid out once.
+   * Reads every row's place, then draws in full the rows in and near the view and hollows the
+   * others. The places are all read before anything is written, so the list is laid out once.
    */
   update(): void {
     const view = this.#scroller.clientHeight;
     // Shut, or not laid out yet: nothing is known of what is in view.
     if (view === 0) return;
-    const top = this.#scroller.getBoundingClientRect().top;
-    const margin = Math.max(MIN_MARGIN, view);
-    const rows = [...this.#body.rows];
-    const places = rows.map((r) => r.getBoundingClientRect());
-    let shown = 0;
-    rows.forEach((row, i) => {
-      const place = places[i];
+    const scrolled = this.#scroller.scrollTop;
+    const top = this.#scroller.getBoundingClientRect().top - scrolled;
+    const all = [...this.#body.rows];
+    const boxes = all.map((r) => r.getBoundingClientRect());
+    const rows: HTMLTableRowElement[] = [];
+    const tops: number[] = [];
+    const heights: number[] = [];
+    all.forEach((row, i) => {
+      const box = boxes[i];
       // A row out of the list (a search or a switch took it out) has no box.
-      if (!place || place.height === 0) return;
-      shown++;
-      const index = String(shown + 1);
-      if (row.getAttribute("aria-rowindex") !== index) row.setAttribute("aria-rowindex", index);
-      const near = place.bottom > top - margin && place.top < top + view + margin;
-      hollow(row, !near, place.height);
+      if (!box || box.height === 0) return;
+      rows.push(row);
+      tops.push(box.top - top);
+      heights.push(box.height);
     });
+    this.#places = { rows, tops, heights, view, margin: Math.max(MIN_MARGIN, view) };
     // Screen readers are told the list's length and each row's place in it: the hollow rows
     // are hidden from them.
+    rows.forEach((row, i) => {
+      const index = String(i + 2);
+      if (row.getAttribute("aria-rowindex") !== index) row.setAttribute("aria-rowindex", index);
+    });
     const table = this.#body.closest("table");
-    const count = String(shown + 1);
+    const count = String(rows.length + 1);
     if (table && table.getAttribute("aria-rowcount") !== count) {
       table.setAttribute("aria-rowcount", count);
       table.tHead?.rows[0]?.setAttribute("aria-rowindex", "1");
     }
+    this.#draw(scrolled);
+  }
+
+  /**
+   * A scroll moves the view over rows that stay where they were: their places are taken as last
+   * read, and the rows change only once the view has come within half the margin of the band
+   * drawn whole, so that a scroll re-lays out the list every so often, not in every frame.
+   */
+  #scrolled(): void {
+    const places = this.#places;
+    const band = this.#band;
+    if (!places || !band) {
+      this.update();
+      return;
+    }
+    const scrolled = this.#scroller.scrollTop;
+    const slack = places.margin / 2;
+    if (scrolled - slack >= band[0] && scrolled + places.view + slack <= band[1]) return;
+    this.#draw(scrolled);
+  }
+
+  #draw(scrolled: number): void {
+    const places = this.#places;
+    if (!places) return;
+    const { rows, tops, heights, view, margin } = places;
+    const band = [scrolled - margin, scrolled + view + margin] as const;
+    rows.forEach((row, i) => {
+      const top = tops[i] ?? 0;
+      const height = heights[i] ?? 0;
+      hollow(row, !(top + height > band[0] && top < band[1]), height);
+    });
+    this.#band = band;
   }
 
   /** Whether the change may have taken rows out of the list, put them in or moved them. */
