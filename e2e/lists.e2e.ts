@@ -336,7 +336,7 @@ test.describe("the first screen stands still", () => {
 
 test.describe("rows far from the list's view", () => {
   /** The scale list's rows: how many are hollow, and whether any row in view is. */
-  const window = (page: Page) =>
+  const rowsDrawn = (page: Page) =>
     page.locator("#scales table").evaluate((table) => {
       const view = table.getBoundingClientRect();
       const rows = [...((table as HTMLTableElement).tBodies[0]?.rows ?? [])];
@@ -356,7 +356,7 @@ test.describe("rows far from the list's view", () => {
     page,
   }) => {
     await open(page);
-    const start = await window(page);
+    const start = await rowsDrawn(page);
     expect(start.hollow).toBeGreaterThan(30);
     expect(start).toMatchObject({ hollowInView: 0, hollowWithText: start.hollow });
     const box = await page.locator("#scales table").boundingBox();
@@ -365,7 +365,7 @@ test.describe("rows far from the list's view", () => {
     for (let i = 0; i < 6; i++) {
       await page.mouse.wheel(0, 400);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-      expect(await window(page)).toMatchObject({ hollowInView: 0, length: start.length });
+      expect(await rowsDrawn(page)).toMatchObject({ hollowInView: 0, length: start.length });
     }
     // The keyboard's cursor jumps from the end of the list back to its start: the row it
     // reaches is whole in the key's own task, before any scroll event.
@@ -376,7 +376,7 @@ test.describe("rows far from the list's view", () => {
       return { far: row?.classList.contains("far"), text: row?.textContent };
     });
     expect(first).toEqual({ far: false, text: expect.stringContaining("Chromatic") });
-    expect(await window(page)).toMatchObject({ hollowInView: 0 });
+    expect(await rowsDrawn(page)).toMatchObject({ hollowInView: 0 });
   });
 
   test("rows a search finds are whole, and screen readers are told their places", async ({
