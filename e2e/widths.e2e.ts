@@ -80,3 +80,42 @@ for (const width of WIDTHS) {
     });
   }
 }
+
+// The notes' line is laid out in a box of its own, which takes its text's height as it changes.
+test.describe("the result line is as tall as its notes", () => {
+  for (const [width, wraps] of [
+    [320, true],
+    [1280, false],
+  ] as const) {
+    test(`${width} pixels wide`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      const measure = () =>
+        page.evaluate(() => {
+          const text = document.getElementById("result-text") as HTMLElement;
+          const box = text.parentElement as HTMLElement;
+          const panel = document.getElementById("result") as HTMLElement;
+          const [t, b, p] = [text, box, panel].map((el) => el.getBoundingClientRect());
+          return {
+            inside: t.top >= p.top && t.bottom <= p.bottom,
+            box: b.height,
+            text: t.height,
+            line: Number.parseFloat(getComputedStyle(text).fontSize) * 2,
+          };
+        });
+      await page.goto("/#key=c&scale=chromatic");
+      await page.waitForFunction(() => document.documentElement.dataset.started);
+      await expect(page.locator("#result-text")).toHaveText("C D♭ D E♭ E F F♯ G A♭ A B♭ B");
+      const long = await measure();
+      expect(long.inside).toBe(true);
+      expect(long.box).toBeCloseTo(long.text, 0);
+      expect(long.text > long.line, `${JSON.stringify(long)}`).toBe(wraps);
+
+      await page.locator("#scales tbody tr", { hasText: "Major" }).first().click();
+      await expect(page.locator("#result-text")).toHaveText("C D E F G A B");
+      await expect.poll(async () => (await measure()).box).toBeLessThan(long.line);
+      const short = await measure();
+      expect(short.inside).toBe(true);
+      expect(short.box).toBeCloseTo(short.text, 0);
+    });
+  }
+});

@@ -1,3 +1,4 @@
+import { followHeight } from "../../ui/bounded";
 import { ALIAS_LIST, byId, LABEL_KEY, setActive, setText, TEXT_KEY } from "../../ui/dom";
 import { EventChannel } from "../../ui/event-channel";
 import { fadeIn, fadeOut } from "../../ui/fade";
@@ -74,6 +75,8 @@ export class Main {
     this.#bindStringedToggles();
     this.#bindTables();
     byId("simplify").addEventListener("click", () => this.setSimple(!this.simplified));
+    const text = byId("result-text");
+    if (text.parentElement) followHeight(text.parentElement, text);
   }
 
   /** Offers the tour, and shows the state's simplify switch and stringed views. */
