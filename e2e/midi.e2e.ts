@@ -259,7 +259,7 @@ test.describe("a MIDI keyboard", () => {
           return r.bottom > box.top && r.top < box.bottom;
         };
         const marked = () => rows.filter((tr) => tr.classList.contains("fits"));
-        // The rows' watcher tells what is in sight once a frame has been drawn.
+        // The list draws in full the rows near its view once a frame has been drawn.
         await frame();
         await frame();
         for (let n = 0; n < 128; n++) midi.send("a", 0x80, n, 0);
@@ -280,7 +280,7 @@ test.describe("a MIDI keyboard", () => {
     expect(third.shown).toBeGreaterThan(0);
     expect(third.shownAtOnce).toBe(third.shown);
     expect(third.waited).toBeGreaterThan(0);
-    // Scrolled to its end: the watcher follows.
+    // Scrolled to its end: the rows drawn in full follow.
     await page.locator("#scales table").evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });

@@ -94,7 +94,9 @@ test.describe("the result line is as tall as its notes", () => {
           const text = document.getElementById("result-text") as HTMLElement;
           const box = text.parentElement as HTMLElement;
           const panel = document.getElementById("result") as HTMLElement;
-          const [t, b, p] = [text, box, panel].map((el) => el.getBoundingClientRect());
+          const t = text.getBoundingClientRect();
+          const b = box.getBoundingClientRect();
+          const p = panel.getBoundingClientRect();
           return {
             inside: t.top >= p.top && t.bottom <= p.bottom,
             box: b.height,

@@ -32,6 +32,10 @@ export class ListWindow {
   #places: Places | undefined;
   /** The part of the scrolled content whose rows are whole, from its top to its bottom. */
   #band: readonly [number, number] | undefined;
+  /** How far the list was scrolled when last read. */
+  #scrolledTo = 0;
+  /** Each row's index in the places. */
+  #index = new Map<Element, number>();
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
@@ -87,6 +91,7 @@ export class ListWindow {
       heights.push(box.height);
     });
     this.#places = { rows, tops, heights, view, margin: Math.max(MIN_MARGIN, view) };
+    this.#index = new Map(rows.map((row, i) => [row, i]));
     // Screen readers are told the list's length and each row's place in it: the hollow rows
     // are hidden from them.
     rows.forEach((row, i) => {
@@ -115,13 +120,29 @@ export class ListWindow {
       return;
     }
     const scrolled = this.#scroller.scrollTop;
+    this.#scrolledTo = scrolled;
     const slack = places.margin / 2;
     if (scrolled - slack >= band[0] && scrolled + places.view + slack <= band[1]) return;
     this.#draw(scrolled);
   }
 
+  /**
+   * Whether `row` was within `margin` of the view when the list last looked (undefined when
+   * nothing is known), read from the places kept: a pick asks in the middle of its changes,
+   * where a read of the page's layout would lay it out.
+   */
+  near(row: Element, margin: number): boolean | undefined {
+    const places = this.#places;
+    const i = this.#index.get(row);
+    if (!places || i === undefined) return undefined;
+    const top = places.tops[i] ?? 0;
+    const bottom = top + (places.heights[i] ?? 0);
+    return bottom > this.#scrolledTo - margin && top < this.#scrolledTo + places.view + margin;
+  }
+
   #draw(scrolled: number): void {
     const places = this.#places;
+    this.#scrolledTo = scrolled;
     if (!places) return;
     const { rows, tops, heights, view, margin } = places;
     const band = [scrolled - margin, scrolled + view + margin] as const;
@@ -155,6 +176,16 @@ function hollow(row: HTMLTableRowElement, far: boolean, height: number): void {
     row.style.removeProperty("height");
     row.removeAttribute("aria-hidden");
   }
+}
+
+/**
+ * Whether `row` is in or near (within 200 px of) its list's view, as the list last saw it; true
+ * where the list knows nothing of it.
+ */
+export function isNearView(row: Element): boolean {
+  const body = row.parentElement;
+  const near = body ? windows.get(body)?.near(row, MIN_MARGIN) : undefined;
+  return near ?? true;
 }
 
 /**

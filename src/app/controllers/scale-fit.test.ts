@@ -3,27 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaleFit } from "./scale-fit";
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));
-
-/** Stands in for the browser's observer: the test says which rows are in sight. */
-class FakeObserver {
-  static last: FakeObserver | undefined;
-  readonly targets: Element[] = [];
-  constructor(
-    readonly callback: (entries: { target: Element; isIntersecting: boolean }[]) => void,
-  ) {
-    FakeObserver.last = this;
-  }
-  observe(target: Element): void {
-    this.targets.push(target);
-  }
-  disconnect(): void {}
-  /** Tells the rows named in sight, and every other one out of it. */
-  tell(inSight: readonly Element[]): void {
-    this.callback(
-      this.targets.map((target) => ({ target, isIntersecting: inSight.includes(target) })),
-    );
-  }
-}
+// The list's view, which needs a browser's layout: a row marked "far" stands out of it.
+vi.mock("../../ui/list-window", () => ({
+  isNearView: (row: Element) => !row.classList.contains("far"),
+}));
 
 // A dominant seventh: Mixolydian and Composite blues hold it; Major and Dorian do not.
 const C7 = ["P1", "M3", "P5", "m7"];
@@ -47,19 +30,22 @@ function frameDrawn(): void {
   vi.advanceTimersByTime(20);
 }
 
+/** Puts the named rows out of the list's view. */
+function far(row: (name: string) => HTMLTableRowElement, names: readonly string[]): void {
+  for (const name of names) row(name).classList.add("far");
+}
+
 describe("the fits marks", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
-    vi.stubGlobal("IntersectionObserver", FakeObserver);
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.unstubAllGlobals();
   });
 
-  it("marks the rows in sight at once and the others after the frame", () => {
+  it("marks the rows near the view at once and the others after the frame", () => {
     const { fit, row } = started();
-    FakeObserver.last?.tell([row("mixolydian"), row("major")]);
+    far(row, ["composite blues", "dorian"]);
     fit.show(C7);
     expect(marked(row)).toEqual(["mixolydian"]);
     frameDrawn();
@@ -71,12 +57,10 @@ describe("the fits marks", () => {
     expect(marked(row)).toEqual([]);
   });
 
-  it("marks a waiting row that comes into sight, and drops a wait the next pick undoes", () => {
+  it("drops a wait that the next pick undoes", () => {
     const { fit, row } = started();
-    FakeObserver.last?.tell([]);
+    far(row, ["mixolydian"]);
     fit.show(C7);
-    expect(marked(row)).toEqual([]);
-    FakeObserver.last?.tell([row("composite blues")]);
     expect(marked(row)).toEqual(["composite blues"]);
     // Mixolydian still waits; a pick that does not fit it takes its wait back.
     fit.show(["P1", "M3", "P5", "M7"]);
@@ -85,11 +69,11 @@ describe("the fits marks", () => {
   });
 
   it.each([
-    ["before the observer has told", false, false],
-    ["while the switch is on", true, true],
-  ])("marks every row at once %s", (_, told, on) => {
+    ["with every row near the view", [], false],
+    ["while the switch is on, rows out of view too", NAMES, true],
+  ])("marks every row at once %s", (_, away, on) => {
     const { fit, row } = started();
-    if (told) FakeObserver.last?.tell([]);
+    far(row, away);
     if (on) fit.switch(true);
     fit.show(C7);
     expect(marked(row)).toEqual(["mixolydian", "composite blues"]);

@@ -2,6 +2,7 @@
 // on, shows only those, the exact matches first.
 import { byId } from "../../ui/dom";
 import { afterNextFrame } from "../../ui/frame";
+import { isNearView } from "../../ui/list-window";
 import { fittingScales } from "../model/relations";
 import { state } from "../state";
 
@@ -17,13 +18,6 @@ export class ScaleFit {
   #names: readonly string[] = [];
   /** The rows in the order last put in the table. */
   #order: readonly ScaleRowElement[] = [];
-  /**
-   * The rows in or near the part of the list scrolled into view, as the observer last told;
-   * undefined until it has told, and where there is none. A single note fits dozens of scales,
-   * and drawing the mark on each of their rows cost a pick's frame more than the rest of the
-   * list: the rows out of sight get their mark in the frame after.
-   */
-  #inSight: Set<HTMLTableRowElement> | undefined;
   /** The rows out of sight whose mark waits, each with the mark it is to have. */
   readonly #waiting = new Map<HTMLTableRowElement, boolean>();
   #flushAsked = false;
@@ -38,7 +32,6 @@ export class ScaleFit {
   init(rows: readonly ScaleRowElement[]): void {
     this.#rows = rows;
     this.#order = rows;
-    this.#watch();
     if (state.current.fits) this.switch(true);
   }
 
@@ -57,8 +50,11 @@ export class ScaleFit {
     const picked = names.length > 0;
     for (const { name, tr } of this.#rows) {
       const fits = picked && fitting.has(name) && !exact.has(name);
-      // While the switch is on, the rows shown change with the marks, and so does what is in sight.
-      if (this.on || !this.#inSight || this.#inSight.has(tr)) this.#mark(tr, fits);
+      // A single note fits dozens of scales, and drawing the mark on each of their rows cost a
+      // pick's frame more than the rest of the list: the rows out of and not near the list's
+      // view get their mark in the frame after. While the switch is on, the rows shown change
+      // with the marks, and so does what is in view.
+      if (this.on || isNearView(tr)) this.#mark(tr, fits);
       else this.#later(tr, fits);
       const unfit = this.on && !fitting.has(name);
       if (tr.classList.contains("unfit") !== unfit) tr.classList.toggle("unfit", unfit);
@@ -88,30 +84,5 @@ export class ScaleFit {
       // Marking drops each row from the map; a map's walk goes on past the entries it drops.
       for (const [tr, fits] of this.#waiting) this.#mark(tr, fits);
     });
-  }
-
-  /** Follows which rows are in or near the list's view; a row coming into sight takes its mark. */
-  #watch(): void {
-    if (typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        this.#inSight ??= new Set();
-        const inSight = this.#inSight;
-        for (const { target, isIntersecting } of entries) {
-          const tr = target as HTMLTableRowElement;
-          if (!isIntersecting) {
-            inSight.delete(tr);
-            continue;
-          }
-          inSight.add(tr);
-          const fits = this.#waiting.get(tr);
-          if (fits !== undefined) this.#mark(tr, fits);
-        }
-      },
-      // Watched within the list's own scrolling box, which the browser reckons for much less
-      // in each frame than the window.
-      { root: this.#rows[0]?.tr.closest("table"), rootMargin: "200px 0px" },
-    );
-    for (const { tr } of this.#rows) observer.observe(tr);
   }
 }
