@@ -37,6 +37,18 @@ async function fits(page: Page, what: string): Promise<void> {
   expect(await outside(page), `${what}: controls outside the window`).toEqual([]);
 }
 
+/** Shows the intervals, behind their toggle (in the menu, on a folded header) where the window is narrow. */
+async function showIntervals(page: Page, width: number): Promise<void> {
+  const toggle = page.locator("#intvals");
+  const folded = await page.locator("#header.folded").count();
+  if (await toggle.isVisible()) await toggle.click();
+  else if (folded && width <= 800) {
+    await page.locator("#menu").click();
+    await page.click("#intvals");
+  }
+  await expect(page.locator("#simple")).toBeVisible();
+}
+
 for (const width of WIDTHS) {
   for (const [language, theme] of [
     ["en", "default"],
@@ -57,16 +69,8 @@ for (const width of WIDTHS) {
       await page.clock.runFor(1100); // the tour button is out
       await fits(page, "at the start");
 
-      // The intervals behind their toggle where the window is narrow.
-      const toggle = page.locator("#intvals");
+      await showIntervals(page, width);
       const menu = page.locator("#menu");
-      const folded = await page.locator("#header.folded").count();
-      if (await toggle.isVisible()) await toggle.click();
-      else if (folded && width <= 800) {
-        await menu.click();
-        await page.click("#intvals");
-      }
-      await expect(page.locator("#simple")).toBeVisible();
       await pickKey(page, "Eb");
       await page.click("#chords thead th");
       await page.locator("#chords tbody tr").nth(2).click();
@@ -118,6 +122,34 @@ test.describe("the result line is as tall as its notes", () => {
       const short = await measure();
       expect(short.inside).toBe(true);
       expect(short.box).toBeCloseTo(short.text, 0);
+    });
+  }
+});
+
+// The step line never wraps: a long one is set closer and smaller, as far as its panel needs.
+test.describe("the step line keeps within its panel", () => {
+  const ALL =
+    "P1,m2,M2,m3,M3,P4,A4,P5,m6,M6,m7,M7,P8,m9,M9,m10,M10,P11,A11,P12,m13,M13,m14,M14,P15,A15";
+  for (const [width, hash, values, size] of [
+    [320, `#key=c&iv=${ALL}&compound=1`, 27, "smaller"],
+    [390, `#key=c&iv=${ALL}&compound=1`, 27, "smaller"],
+    [320, "#key=c&iv=P1,M3,P5", 4, "15px"],
+    [1280, `#key=c&iv=${ALL}&compound=1`, 27, "smaller"],
+  ] as const) {
+    test(`${width} pixels wide, ${values} values`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(`/${hash}`);
+      await page.waitForFunction(() => document.documentElement.dataset.started);
+      await showIntervals(page, width);
+      const line = page.locator("#diff .line");
+      await expect.poll(async () => (await line.innerText()).split(/\s+/).length).toBe(values);
+      const box = await line.evaluate((el) => ({
+        overflow: el.scrollWidth - el.clientWidth,
+        size: Number.parseFloat(getComputedStyle(el).fontSize),
+      }));
+      expect(box.overflow).toBeLessThanOrEqual(0);
+      if (size === "15px") expect(box.size).toBe(15);
+      else expect(box.size).toBeGreaterThanOrEqual(10);
     });
   }
 });

@@ -64,6 +64,8 @@ function spellAnew(key: string, name: string, simplified: boolean): string {
 
 /** The highest offset the rows reach (the top of the compound table): a raised note's ceiling. */
 const TOP_ROW = INTERVALS.length - 1;
+/** Up to this many values the step line keeps its own spacing and size in any panel. */
+const LONG_STEPS = 12;
 
 /**
  * Whether the ascending `selection` takes inversion `n`: 1 up to one less than its notes, as
@@ -466,6 +468,13 @@ export class Intervals {
       this.#line.replaceChildren();
       return;
     }
+    // A long line (most of the compound table picked) is set closer and smaller, as far as
+    // its panel needs: the line never wraps, and a phone's panel is narrower than it.
+    const count = String(values.length);
+    if (this.#line.style.getPropertyValue("--steps") !== count)
+      this.#line.style.setProperty("--steps", count);
+    const long = values.length > LONG_STEPS;
+    if (this.#line.classList.contains("long") !== long) this.#line.classList.toggle("long", long);
     const { start, middle, end } = this.#stepNodes;
     setText(start, String(first));
     middle.data = values.length > 2 ? ` ${values.slice(1, -1).join(" ")} ` : " ";
