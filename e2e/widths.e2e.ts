@@ -126,7 +126,8 @@ test.describe("the result line is as tall as its notes", () => {
   }
 });
 
-// The step line never wraps: a long one is set closer and smaller, as far as its panel needs.
+// The step line never wraps: a long one is set closer and smaller, as far as its panel needs,
+// and neither it nor its panel reaches past the window.
 test.describe("the step line keeps within its panel", () => {
   const ALL =
     "P1,m2,M2,m3,M3,P4,A4,P5,m6,M6,m7,M7,P8,m9,M9,m10,M10,P11,A11,P12,m13,M13,m14,M14,P15,A15";
@@ -143,11 +144,22 @@ test.describe("the step line keeps within its panel", () => {
       await showIntervals(page, width);
       const line = page.locator("#diff .line");
       await expect.poll(async () => (await line.innerText()).split(/\s+/).length).toBe(values);
-      const box = await line.evaluate((el) => ({
-        overflow: el.scrollWidth - el.clientWidth,
-        size: Number.parseFloat(getComputedStyle(el).fontSize),
-      }));
-      expect(box.overflow).toBeLessThanOrEqual(0);
+      // The text within the line's row, and the interval panel within the window: a line
+      // that would not fit widened the whole panel past a phone's window once.
+      const box = await line.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const t = text.getBoundingClientRect();
+        const row = (el.parentElement as HTMLElement).getBoundingClientRect();
+        const panel = (document.getElementById("intervals") as HTMLElement).getBoundingClientRect();
+        return {
+          outside: Math.max(row.left - t.left, t.right - row.right, 0),
+          panelOut: Math.max(panel.right - document.documentElement.clientWidth, 0),
+          size: Number.parseFloat(getComputedStyle(el).fontSize),
+        };
+      });
+      expect(box.outside).toBe(0);
+      expect(box.panelOut).toBe(0);
       if (size === "15px") expect(box.size).toBe(15);
       else expect(box.size).toBeGreaterThanOrEqual(10);
     });
