@@ -20,6 +20,8 @@ interface Places {
   readonly rows: readonly HTMLTableRowElement[];
   readonly tops: readonly number[];
   readonly heights: readonly number[];
+  /** Each row's index in `rows`. */
+  readonly index: ReadonlyMap<Element, number>;
   /** The height of the list's view, and how far beyond it rows are drawn whole. */
   readonly view: number;
   readonly margin: number;
@@ -34,8 +36,6 @@ export class ListWindow {
   #band: readonly [number, number] | undefined;
   /** How far the list was scrolled when last read. */
   #scrolledTo = 0;
-  /** Each row's index in the places. */
-  #index = new Map<Element, number>();
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
@@ -90,8 +90,8 @@ export class ListWindow {
       tops.push(box.top - top);
       heights.push(box.height);
     });
-    this.#places = { rows, tops, heights, view, margin: Math.max(MIN_MARGIN, view) };
-    this.#index = new Map(rows.map((row, i) => [row, i]));
+    const index = new Map(rows.map((row, i) => [row, i]));
+    this.#places = { rows, tops, heights, index, view, margin: Math.max(MIN_MARGIN, view) };
     // Screen readers are told the list's length and each row's place in it: the hollow rows
     // are hidden from them.
     rows.forEach((row, i) => {
@@ -133,23 +133,28 @@ export class ListWindow {
    */
   near(row: Element, margin: number): boolean | undefined {
     const places = this.#places;
-    const i = this.#index.get(row);
+    const i = places?.index.get(row);
     if (!places || i === undefined) return undefined;
-    const top = places.tops[i] ?? 0;
-    const bottom = top + (places.heights[i] ?? 0);
-    return bottom > this.#scrolledTo - margin && top < this.#scrolledTo + places.view + margin;
+    return meets(places, i, this.#scrolledTo - margin, this.#scrolledTo + places.view + margin);
+  }
+
+  /**
+   * Draws in full the rows now in and near the view, from the places kept (read anew when
+   * none are): a program's scroll moves the view, not the rows.
+   */
+  redraw(): void {
+    if (this.#places) this.#draw(this.#scroller.scrollTop);
+    else this.update();
   }
 
   #draw(scrolled: number): void {
     const places = this.#places;
     this.#scrolledTo = scrolled;
     if (!places) return;
-    const { rows, tops, heights, view, margin } = places;
+    const { rows, heights, view, margin } = places;
     const band = [scrolled - margin, scrolled + view + margin] as const;
     rows.forEach((row, i) => {
-      const top = tops[i] ?? 0;
-      const height = heights[i] ?? 0;
-      hollow(row, !(top + height > band[0] && top < band[1]), height);
+      hollow(row, !meets(places, i, band[0], band[1]), heights[i] ?? 0);
     });
     this.#band = band;
   }
@@ -163,6 +168,12 @@ export class ListWindow {
     const was = (record.oldValue ?? "").split(/\s+/);
     return this.#hiding.some((name) => was.includes(name) !== row.classList.contains(name));
   }
+}
+
+/** Whether row `i` of `places` reaches into the part of the content from `from` to `to`. */
+function meets(places: Places, i: number, from: number, to: number): boolean {
+  const top = places.tops[i] ?? 0;
+  return top + (places.heights[i] ?? 0) > from && top < to;
 }
 
 function hollow(row: HTMLTableRowElement, far: boolean, height: number): void {
@@ -194,5 +205,5 @@ export function isNearView(row: Element): boolean {
  */
 export function drawRowsInView(row: Element): void {
   const body = row.parentElement;
-  if (body) windows.get(body)?.update();
+  if (body) windows.get(body)?.redraw();
 }
