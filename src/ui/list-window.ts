@@ -127,15 +127,16 @@ export class ListWindow {
   }
 
   /**
-   * Whether `row` was within `margin` of the view when the list last looked (undefined when
+   * Whether `row` was within 200 px of the view when the list last looked (undefined when
    * nothing is known), read from the places kept: a pick asks in the middle of its changes,
    * where a read of the page's layout would lay it out.
    */
-  near(row: Element, margin: number): boolean | undefined {
+  near(row: Element): boolean | undefined {
     const places = this.#places;
     const i = places?.index.get(row);
     if (!places || i === undefined) return undefined;
-    return meets(places, i, this.#scrolledTo - margin, this.#scrolledTo + places.view + margin);
+    const scrolled = this.#scrolledTo;
+    return meets(places, i, scrolled - MIN_MARGIN, scrolled + places.view + MIN_MARGIN);
   }
 
   /**
@@ -194,9 +195,7 @@ function hollow(row: HTMLTableRowElement, far: boolean, height: number): void {
  * where the list knows nothing of it.
  */
 export function isNearView(row: Element): boolean {
-  const body = row.parentElement;
-  const near = body ? windows.get(body)?.near(row, MIN_MARGIN) : undefined;
-  return near ?? true;
+  return windowOf(row)?.near(row) ?? true;
 }
 
 /**
@@ -204,6 +203,11 @@ export function isNearView(row: Element): boolean {
  * the list was scrolled from a program, whose scroll event may come only with the next frame.
  */
 export function drawRowsInView(row: Element): void {
+  windowOf(row)?.redraw();
+}
+
+/** The window of the list that holds `row`, if it has one. */
+function windowOf(row: Element): ListWindow | undefined {
   const body = row.parentElement;
-  if (body) windows.get(body)?.redraw();
+  return body ? windows.get(body) : undefined;
 }
