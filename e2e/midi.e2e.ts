@@ -239,54 +239,44 @@ test.describe("a MIDI keyboard", () => {
     await expect(page.locator("x-notation .vf-keysignature [data-glyph]")).toHaveCount(2);
   });
 
-  test("a single note marks the scales in sight that hold it at once, and the rest after the frame", async ({
+  test("a single note draws the fits line in its own task, and tells the rows after the frame", async ({
     page,
   }) => {
     await fakeMidi(page, "grant", ["a"]);
     await open(page);
     await pickKey(page, "C");
     await connect(page);
-    /** Plays one note; counts the rows marked as the note is taken and once the frame is drawn. */
+    /** Plays one note; reads the line's picture and the rows marked as the note is taken and after. */
     const play = (note: number) =>
       page.evaluate(async (note) => {
         const midi = (window as unknown as { __midi: Fake }).__midi;
         const frame = () => new Promise((r) => requestAnimationFrame(r));
-        const list = document.querySelector("#scales table") as HTMLElement;
-        const box = list.getBoundingClientRect();
-        const rows = [...list.querySelectorAll("tbody tr")];
-        const inSight = (tr: Element) => {
-          const r = tr.getBoundingClientRect();
-          return r.bottom > box.top && r.top < box.bottom;
-        };
-        const marked = () => rows.filter((tr) => tr.classList.contains("fits"));
-        // The list draws in full the rows near its view once a frame has been drawn.
+        const strip = document.querySelector("#scales .row-strip") as HTMLElement;
+        const rows = [...document.querySelectorAll("#scales tbody tr")];
+        const marked = () => rows.filter((tr) => tr.classList.contains("fits")).length;
         await frame();
         await frame();
+        const before = { picture: strip.style.backgroundImage, marked: marked() };
         for (let n = 0; n < 128; n++) midi.send("a", 0x80, n, 0);
         midi.send("a", 0x90, note, 90);
-        const atOnce = marked();
+        const atOnce = { picture: strip.style.backgroundImage, marked: marked() };
         await frame();
         await frame();
         await new Promise((r) => setTimeout(r, 50));
-        const later = marked();
-        return {
-          shown: later.filter(inSight).length,
-          shownAtOnce: atOnce.filter(inSight).length,
-          waited: later.filter((tr) => !atOnce.includes(tr)).length,
-        };
+        return { before, atOnce, later: marked() };
       }, note);
     // E in C: every scale with a major third fits, most of them below the list's fold.
     const third = await play(64);
-    expect(third.shown).toBeGreaterThan(0);
-    expect(third.shownAtOnce).toBe(third.shown);
-    expect(third.waited).toBeGreaterThan(0);
-    // Scrolled to its end: the rows drawn in full follow.
+    expect(third.atOnce.picture).not.toBe(third.before.picture);
+    expect(third.atOnce.marked).toBe(third.before.marked);
+    expect(third.later).toBeGreaterThan(10);
+    // Scrolled to its end, the same.
     await page.locator("#scales table").evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
     const fourth = await play(65);
-    expect(fourth.shown).toBeGreaterThan(0);
-    expect(fourth.shownAtOnce).toBe(fourth.shown);
+    expect(fourth.atOnce.picture).not.toBe(fourth.before.picture);
+    expect(fourth.later).toBeGreaterThan(10);
   });
 
   test("access is asked for only on a press of the control", async ({ page }) => {

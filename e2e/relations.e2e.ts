@@ -1,7 +1,7 @@
 // The two relations as an improviser meets them: the scales that fit the picked notes, and the
 // chords that a seven-note scale holds, pointed at, sounded and picked.
 import { expect, type Page, test } from "@playwright/test";
-import { heard, listenToPiano, open, pickKey, pickRows } from "./person";
+import { heard, intervalRow, listenToPiano, open, pickKey, pickRows } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -49,6 +49,97 @@ test("the fits switch shows only the scales that hold the picked notes, exact ma
   await page.click("#fits");
   await expect(page.locator("#fits")).toHaveAttribute("aria-pressed", "false");
   expect(await visibleScales(page)).toEqual(all);
+});
+
+/**
+ * For each row of the scale list in sight, whether it fits and whether the line is drawn at its
+ * start, read from a picture of the list as shown.
+ */
+async function linesBeside(page: Page): Promise<{ row: string; fits: boolean; lined: boolean }[]> {
+  await page.mouse.move(0, 0);
+  // The rows out of sight are told that they fit a frame later.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+  const list = page.locator("#scales table");
+  const shot = (await list.screenshot({ animations: "disabled" })).toString("base64");
+  return list.evaluate(async (table, shot) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${shot}`;
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext("2d");
+    if (!g) throw new Error("no canvas");
+    g.drawImage(img, 0, 0);
+    const view = table.getBoundingClientRect();
+    const head = table.querySelector("thead")?.getBoundingClientRect().bottom ?? view.top;
+    const ratio = img.width / view.width;
+    const rows = [...table.querySelectorAll<HTMLTableRowElement>("tbody tr")].filter((tr) => {
+      const r = tr.getBoundingClientRect();
+      return r.height > 0 && r.top >= head && r.bottom <= view.bottom;
+    });
+    return rows.map((tr) => {
+      const r = tr.getBoundingClientRect();
+      const [red = 0, green = 0, blue = 0] = g.getImageData(
+        Math.floor((r.left - view.left) * ratio),
+        Math.floor((r.top + r.height / 2 - view.top) * ratio),
+        1,
+        1,
+      ).data;
+      return {
+        row: tr.cells[0]?.getAttribute("data-tr") ?? "",
+        fits: tr.classList.contains("fits"),
+        // The accent, orange, on a dark or a light ground.
+        lined: red > 200 && green > 90 && green < 190 && blue < 110,
+      };
+    });
+  }, shot);
+}
+
+test.describe("the fits line", () => {
+  for (const [what, step] of [
+    ["as picked", async () => {}],
+    [
+      "scrolled down the list",
+      async (page: Page) => {
+        await page.locator("#scales table").evaluate((t) => {
+          t.scrollTop = 900;
+        });
+      },
+    ],
+    ["after a search", (page: Page) => page.fill("#scales-search", "ian")],
+    ["with the switch on", (page: Page) => page.click("#fits")],
+    [
+      "in Greek, in the light theme",
+      async (page: Page) => {
+        await page.click("#menu");
+        await page.click("#el");
+        await page.click("#menu");
+        await page.click("#theme");
+        await expect(page.locator("html")).toHaveClass(/inverted/);
+      },
+    ],
+  ] as const) {
+    test(`stands beside each row that fits and no other, ${what}`, async ({ page }) => {
+      await open(page);
+      await pickKey(page, "C");
+      // C and E: a major third, which dozens of scales hold.
+      await pickRows(page, [0, 4]);
+      await step(page);
+      const rows = await linesBeside(page);
+      expect(rows.filter((r) => r.fits).length).toBeGreaterThan(1);
+      expect(rows.filter((r) => r.fits !== r.lined)).toEqual([]);
+      // A new pick moves the line with the marks: C and E flat, a minor third.
+      await intervalRow(page, 4).locator("td.name").click();
+      await intervalRow(page, 3).locator("td.name").click();
+      const after = await linesBeside(page);
+      expect(after.filter((r) => r.fits !== r.lined)).toEqual([]);
+      const fitting = (list: typeof rows) => list.filter((r) => r.fits).map((r) => r.row);
+      expect(fitting(after)).not.toEqual(fitting(rows));
+    });
+  }
 });
 
 test("the fits switch stays as it was left after a reload", async ({ page }) => {

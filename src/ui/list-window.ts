@@ -22,20 +22,28 @@ interface Places {
   readonly heights: readonly number[];
   /** Each row's index in `rows`. */
   readonly index: ReadonlyMap<Element, number>;
+  /** Where the rows start across the content, and how far down the last one ends. */
+  readonly left: number;
+  readonly bottom: number;
   /** The height of the list's view, and how far beyond it rows are drawn whole. */
   readonly view: number;
   readonly margin: number;
 }
 
+/** A row's place in the list's scrolled content, in CSS pixels. */
+export interface RowPlace {
+  readonly top: number;
+  readonly height: number;
+}
+
 export class ListWindow {
   readonly #scroller: HTMLElement;
+  readonly #readers: (() => void)[] = [];
   readonly #body: HTMLTableSectionElement;
   readonly #hiding: readonly string[];
   #places: Places | undefined;
   /** The part of the scrolled content whose rows are whole, from its top to its bottom. */
   #band: readonly [number, number] | undefined;
-  /** How far the list was scrolled when last read. */
-  #scrolledTo = 0;
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
@@ -52,9 +60,13 @@ export class ListWindow {
     this.#hiding = hiding;
     windows.set(body, this);
     scroller.addEventListener("scroll", () => this.#scrolled(), { passive: true });
-    // The list opened, shut or given another size.
-    if (typeof ResizeObserver === "function")
-      new ResizeObserver(() => this.update()).observe(scroller);
+    // The list opened, shut or given another size, or its rows another height (a new language,
+    // a font come late).
+    if (typeof ResizeObserver === "function") {
+      const observer = new ResizeObserver(() => this.update());
+      observer.observe(scroller);
+      observer.observe(body);
+    }
     if (typeof MutationObserver === "function")
       new MutationObserver((records) => {
         if (records.some((r) => this.#moves(r))) this.update();
@@ -76,22 +88,37 @@ export class ListWindow {
     // Shut, or not laid out yet: nothing is known of what is in view.
     if (view === 0) return;
     const scrolled = this.#scroller.scrollTop;
-    const top = this.#scroller.getBoundingClientRect().top - scrolled;
+    // The scrolled content's corner, in the window: places are measured from it.
+    const box = this.#scroller.getBoundingClientRect();
+    const top = box.top + this.#scroller.clientTop - scrolled;
+    const left = box.left + this.#scroller.clientLeft - this.#scroller.scrollLeft;
     const all = [...this.#body.rows];
     const boxes = all.map((r) => r.getBoundingClientRect());
     const rows: HTMLTableRowElement[] = [];
     const tops: number[] = [];
     const heights: number[] = [];
+    let start = 0;
     all.forEach((row, i) => {
       const box = boxes[i];
       // A row out of the list (a search or a switch took it out) has no box.
       if (!box || box.height === 0) return;
+      if (rows.length === 0) start = box.left - left;
       rows.push(row);
       tops.push(box.top - top);
       heights.push(box.height);
     });
     const index = new Map(rows.map((row, i) => [row, i]));
-    this.#places = { rows, tops, heights, index, view, margin: Math.max(MIN_MARGIN, view) };
+    const last = rows.length - 1;
+    this.#places = {
+      rows,
+      tops,
+      heights,
+      index,
+      left: start,
+      bottom: last < 0 ? 0 : (tops[last] ?? 0) + (heights[last] ?? 0),
+      view,
+      margin: Math.max(MIN_MARGIN, view),
+    };
     // Screen readers are told the list's length and each row's place in it: the hollow rows
     // are hidden from them.
     rows.forEach((row, i) => {
@@ -105,6 +132,30 @@ export class ListWindow {
       table.tHead?.rows[0]?.setAttribute("aria-rowindex", "1");
     }
     this.#draw(scrolled);
+    for (const reader of this.#readers) reader();
+  }
+
+  /** The box the list scrolls in. */
+  get scroller(): HTMLElement {
+    return this.#scroller;
+  }
+
+  /** Calls `reader` each time the rows' places have been read anew. */
+  onRead(reader: () => void): void {
+    this.#readers.push(reader);
+  }
+
+  /** Where `row` stands, as last read; undefined for a row out of the list or nothing read. */
+  placeOf(row: Element): RowPlace | undefined {
+    const places = this.#places;
+    const i = places?.index.get(row);
+    if (!places || i === undefined) return undefined;
+    return { top: places.tops[i] ?? 0, height: places.heights[i] ?? 0 };
+  }
+
+  /** Where the rows start across the content and where the last one ends, as last read. */
+  get extent(): { readonly left: number; readonly bottom: number } | undefined {
+    return this.#places;
   }
 
   /**
@@ -120,23 +171,9 @@ export class ListWindow {
       return;
     }
     const scrolled = this.#scroller.scrollTop;
-    this.#scrolledTo = scrolled;
     const slack = places.margin / 2;
     if (scrolled - slack >= band[0] && scrolled + places.view + slack <= band[1]) return;
     this.#draw(scrolled);
-  }
-
-  /**
-   * Whether `row` was within 200 px of the view when the list last looked (undefined when
-   * nothing is known), read from the places kept: a pick asks in the middle of its changes,
-   * where a read of the page's layout would lay it out.
-   */
-  near(row: Element): boolean | undefined {
-    const places = this.#places;
-    const i = places?.index.get(row);
-    if (!places || i === undefined) return undefined;
-    const scrolled = this.#scrolledTo;
-    return meets(places, i, scrolled - MIN_MARGIN, scrolled + places.view + MIN_MARGIN);
   }
 
   /**
@@ -150,7 +187,6 @@ export class ListWindow {
 
   #draw(scrolled: number): void {
     const places = this.#places;
-    this.#scrolledTo = scrolled;
     if (!places) return;
     const { rows, heights, view, margin } = places;
     const band = [scrolled - margin, scrolled + view + margin] as const;
@@ -191,14 +227,6 @@ function hollow(row: HTMLTableRowElement, far: boolean, height: number): void {
 }
 
 /**
- * Whether `row` is in or near (within 200 px of) its list's view, as the list last saw it; true
- * where the list knows nothing of it.
- */
-export function isNearView(row: Element): boolean {
-  return windowOf(row)?.near(row) ?? true;
-}
-
-/**
  * Draws in full the rows now in view of the list that holds `row`, at once: to be called after
  * the list was scrolled from a program, whose scroll event may come only with the next frame.
  */
@@ -209,5 +237,10 @@ export function drawRowsInView(row: Element): void {
 /** The window of the list that holds `row`, if it has one. */
 function windowOf(row: Element): ListWindow | undefined {
   const body = row.parentElement;
-  return body ? windows.get(body) : undefined;
+  return body ? windowOfBody(body) : undefined;
+}
+
+/** The window that follows the rows of `body`, if one does. */
+export function windowOfBody(body: Element): ListWindow | undefined {
+  return windows.get(body);
 }

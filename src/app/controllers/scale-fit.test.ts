@@ -3,11 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaleFit } from "./scale-fit";
 
 vi.mock("../../ui/settings-store", () => import("../../ui/settings-store.fake"));
-// The list's view, which needs a browser's layout: a row marked "far" stands out of it.
-vi.mock("../../ui/list-window", () => ({
-  isNearView: (row: Element) => !row.classList.contains("far"),
-}));
-
 // A dominant seventh: Mixolydian and Composite blues hold it; Major and Dorian do not.
 const C7 = ["P1", "M3", "P5", "m7"];
 const NAMES = ["mixolydian", "composite blues", "major", "dorian"];
@@ -30,11 +25,6 @@ function frameDrawn(): void {
   vi.advanceTimersByTime(20);
 }
 
-/** Puts the named rows out of the list's view. */
-function far(row: (name: string) => HTMLTableRowElement, names: readonly string[]): void {
-  for (const name of names) row(name).classList.add("far");
-}
-
 describe("the fits marks", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame"] });
@@ -43,40 +33,35 @@ describe("the fits marks", () => {
     vi.useRealTimers();
   });
 
-  it("marks the rows near the view at once and the others after the frame", () => {
+  it("tells the rows that fit once the frame is drawn", () => {
     const { fit, row } = started();
-    far(row, ["composite blues", "dorian"]);
     fit.show(C7);
-    expect(marked(row)).toEqual(["mixolydian"]);
+    expect(marked(row)).toEqual([]);
     frameDrawn();
     expect(marked(row)).toEqual(["mixolydian", "composite blues"]);
     // Unmarking waits the same way.
     fit.show([]);
-    expect(marked(row)).toEqual(["composite blues"]);
+    expect(marked(row)).toEqual(["mixolydian", "composite blues"]);
     frameDrawn();
     expect(marked(row)).toEqual([]);
   });
 
   it("drops a wait that the next pick undoes", () => {
     const { fit, row } = started();
-    far(row, ["mixolydian"]);
     fit.show(C7);
-    expect(marked(row)).toEqual(["composite blues"]);
-    // Mixolydian still waits; a pick that does not fit it takes its wait back.
+    // Mixolydian waits; a pick that does not fit it takes its wait back before the frame.
     fit.show(["P1", "M3", "P5", "M7"]);
     frameDrawn();
     expect(row("mixolydian").classList.contains("fits")).toBe(false);
   });
 
-  it.each([
-    ["with every row near the view", [], false],
-    ["while the switch is on, rows out of view too", NAMES, true],
-  ])("marks every row at once %s", (_, away, on) => {
+  it("while the switch is on, shows only the rows that fit, at once", () => {
     const { fit, row } = started();
-    far(row, away);
-    if (on) fit.switch(true);
+    fit.switch(true);
     fit.show(C7);
+    expect(row("major").classList.contains("unfit")).toBe(true);
+    expect(row("mixolydian").classList.contains("unfit")).toBe(false);
+    frameDrawn();
     expect(marked(row)).toEqual(["mixolydian", "composite blues"]);
-    if (on) expect(row("major").classList.contains("unfit")).toBe(true);
   });
 });

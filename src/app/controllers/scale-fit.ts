@@ -2,7 +2,8 @@
 // on, shows only those, the exact matches first.
 import { byId } from "../../ui/dom";
 import { afterNextFrame } from "../../ui/frame";
-import { isNearView } from "../../ui/list-window";
+import { windowOfBody } from "../../ui/list-window";
+import { RowStrip } from "../../ui/row-strip";
 import { fittingScales } from "../model/relations";
 import { state } from "../state";
 
@@ -18,9 +19,11 @@ export class ScaleFit {
   #names: readonly string[] = [];
   /** The rows in the order last put in the table. */
   #order: readonly ScaleRowElement[] = [];
-  /** The rows out of sight whose mark waits, each with the mark it is to have. */
+  /** The rows whose class waits for the frame to be drawn, each with the class it is to have. */
   readonly #waiting = new Map<HTMLTableRowElement, boolean>();
   #flushAsked = false;
+  /** The line beside the rows that fit, where the list keeps a window. */
+  #strip: RowStrip | undefined;
 
   constructor() {
     this.#button = byId("fits");
@@ -32,6 +35,9 @@ export class ScaleFit {
   init(rows: readonly ScaleRowElement[]): void {
     this.#rows = rows;
     this.#order = rows;
+    const body = rows[0]?.tr.parentElement;
+    const window = body ? windowOfBody(body) : undefined;
+    if (window) this.#strip = new RowStrip(window);
     if (state.current.fits) this.switch(true);
   }
 
@@ -48,27 +54,23 @@ export class ScaleFit {
     this.#names = names;
     const { fitting, exact } = fittingScales(names);
     const picked = names.length > 0;
+    const lined = new Set<Element>();
     for (const { name, tr } of this.#rows) {
       const fits = picked && fitting.has(name) && !exact.has(name);
-      // A single note fits dozens of scales, and drawing the mark on each of their rows cost a
-      // pick's frame more than the rest of the list: the rows out of and not near the list's
-      // view get their mark in the frame after. While the switch is on, the rows shown change
-      // with the marks, and so does what is in view.
-      if (this.on || isNearView(tr)) this.#mark(tr, fits);
-      else this.#later(tr, fits);
+      if (fits) lined.add(tr);
+      // The line beside the rows is drawn on the strip, at once. The row's class only says that
+      // it fits, for tools and tests, and no style reads it: a single note fits dozens of
+      // scales, and their rows are told once the frame is drawn.
+      this.#later(tr, fits);
       const unfit = this.on && !fitting.has(name);
       if (tr.classList.contains("unfit") !== unfit) tr.classList.toggle("unfit", unfit);
     }
+    this.#strip?.show(lined);
     const first = this.on ? this.#rows.filter((r) => exact.has(r.name)) : [];
     const order = [...first, ...this.#rows.filter((r) => !first.includes(r))];
     if (order.every((r, i) => r === this.#order[i])) return;
     this.#order = order;
     this.#rows[0]?.tr.parentElement?.append(...order.map((r) => r.tr));
-  }
-
-  #mark(tr: HTMLTableRowElement, fits: boolean): void {
-    this.#waiting.delete(tr);
-    if (tr.classList.contains("fits") !== fits) tr.classList.toggle("fits", fits);
   }
 
   #later(tr: HTMLTableRowElement, fits: boolean): void {
@@ -81,8 +83,11 @@ export class ScaleFit {
     this.#flushAsked = true;
     afterNextFrame(() => {
       this.#flushAsked = false;
-      // Marking drops each row from the map; a map's walk goes on past the entries it drops.
-      for (const [tr, fits] of this.#waiting) this.#mark(tr, fits);
+      // A map's walk goes on past the entries it drops.
+      for (const [tr, fits] of this.#waiting) {
+        this.#waiting.delete(tr);
+        tr.classList.toggle("fits", fits);
+      }
     });
   }
 }
