@@ -20,20 +20,12 @@ interface Places {
   readonly rows: readonly HTMLTableRowElement[];
   readonly tops: readonly number[];
   readonly heights: readonly number[];
-  /** Each row's index in `rows`. */
-  readonly index: ReadonlyMap<Element, number>;
   /** Where the rows start across the content, and how far down the last one ends. */
   readonly left: number;
   readonly bottom: number;
   /** The height of the list's view, and how far beyond it rows are drawn whole. */
   readonly view: number;
   readonly margin: number;
-}
-
-/** A row's place in the list's scrolled content, in CSS pixels. */
-export interface RowPlace {
-  readonly top: number;
-  readonly height: number;
 }
 
 export class ListWindow {
@@ -107,13 +99,11 @@ export class ListWindow {
       tops.push(box.top - top);
       heights.push(box.height);
     });
-    const index = new Map(rows.map((row, i) => [row, i]));
     const last = rows.length - 1;
     this.#places = {
       rows,
       tops,
       heights,
-      index,
       left: start,
       bottom: last < 0 ? 0 : (tops[last] ?? 0) + (heights[last] ?? 0),
       view,
@@ -145,12 +135,15 @@ export class ListWindow {
     this.#readers.push(reader);
   }
 
-  /** Where `row` stands, as last read; undefined for a row out of the list or nothing read. */
-  placeOf(row: Element): RowPlace | undefined {
+  /**
+   * Calls `visit` with each row in the list, from the top, and where it stands in the scrolled
+   * content (in CSS pixels), as last read.
+   */
+  eachPlace(visit: (row: Element, top: number, height: number) => void): void {
     const places = this.#places;
-    const i = places?.index.get(row);
-    if (!places || i === undefined) return undefined;
-    return { top: places.tops[i] ?? 0, height: places.heights[i] ?? 0 };
+    places?.rows.forEach((row, i) => {
+      visit(row, places.tops[i] ?? 0, places.heights[i] ?? 0);
+    });
   }
 
   /** Where the rows start across the content and where the last one ends, as last read. */

@@ -38,35 +38,32 @@ export class RowStrip {
   }
 
   #draw(): void {
-    const spans: [number, number][] = [];
-    for (const row of this.#rows) {
-      const place = this.#window.placeOf(row);
-      if (!place || place.height === 0) continue;
-      spans.push([place.top, place.top + place.height]);
-    }
-    spans.sort((a, b) => a[0] - b[0]);
-    // Rows one under another make one unbroken line.
-    const stops: string[] = [];
-    let open: [number, number] | undefined;
-    const close = (span: [number, number]) =>
-      stops.push(
-        `transparent ${px(span[0])}`,
-        `currentColor ${px(span[0])} ${px(span[1])}`,
-        `transparent ${px(span[1])}`,
-      );
-    for (const span of spans) {
-      if (open && span[0] <= open[1] + 0.5) open[1] = Math.max(open[1], span[1]);
-      else {
-        if (open) close(open);
-        open = [...span];
+    const rows = this.#rows;
+    const bands: string[] = [];
+    // Rows one under another make one unbroken band.
+    let from = -1;
+    let to = -1;
+    this.#window.eachPlace((row, top, height) => {
+      if (height === 0 || !rows.has(row)) return;
+      if (from >= 0 && top <= to + 0.5) {
+        to = top + height;
+        return;
       }
-    }
-    if (open) close(open);
-    const picture = stops.length ? `linear-gradient(${stops.join(", ")})` : "none";
+      if (from >= 0) bands.push(band(from, to));
+      from = top;
+      to = top + height;
+    });
+    if (from >= 0) bands.push(band(from, to));
+    const picture = bands.length ? `linear-gradient(${bands.join(", ")})` : "none";
     if (picture === this.#picture) return;
     this.#picture = picture;
     this.element.style.backgroundImage = picture;
   }
+}
+
+/** The gradient's stops of one band of the line, from `from` to `to` down the strip. */
+function band(from: number, to: number): string {
+  return `transparent ${px(from)}, currentColor ${px(from)} ${px(to)}, transparent ${px(to)}`;
 }
 
 function px(n: number): string {
