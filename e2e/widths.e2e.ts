@@ -1,6 +1,6 @@
 // Every width from a small phone to a wide desktop: nothing scrolls sideways, nothing is cut off.
 import { expect, type Page, test } from "@playwright/test";
-import { open, pickKey } from "./person";
+import { open, pickKey, pickRows } from "./person";
 
 const WIDTHS = [320, 360, 390, 412, 600, 800, 1024, 1440] as const;
 const VIEWS = ["notation", "piano", "guitar", "cura", "bass", "violin"];
@@ -124,6 +124,29 @@ test.describe("the result line is as tall as its notes", () => {
       expect(short.box).toBeCloseTo(short.text, 0);
     });
   }
+});
+
+// A new height of the notes' box lays out the whole page: the first pick, whose one line of notes
+// stands taller than the invitation, keeps the box as it was, and the invitation stays centred.
+test("the invitation and a line of notes stand in a box of one height", async ({ page }) => {
+  await open(page);
+  const box = () =>
+    page.evaluate(() => {
+      const text = document.getElementById("result-text") as HTMLElement;
+      const panel = (document.getElementById("result") as HTMLElement).getBoundingClientRect();
+      const t = text.getBoundingClientRect();
+      return {
+        height: (text.parentElement as HTMLElement).style.height,
+        centred: Math.abs(t.top - panel.top - (panel.bottom - t.bottom)) < 1,
+      };
+    });
+  await expect(page.locator("#result-text")).toHaveClass(/placeholder/);
+  const invitation = await box();
+  expect(invitation.centred).toBe(true);
+  await pickKey(page, "C");
+  await pickRows(page, [0, 4, 7]);
+  await expect(page.locator("#result-text")).not.toHaveClass(/placeholder/);
+  expect(await box()).toEqual(invitation);
 });
 
 // The step line never wraps: a long one is set closer and smaller, as far as its panel needs,
