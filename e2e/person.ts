@@ -152,6 +152,50 @@ export async function drawnMarks(cells: Locator): Promise<(DrawnMark | undefined
   );
 }
 
+/** A run of pixels across a picture: at `y` down, from `from` to `to` across, in CSS pixels. */
+export interface PixelRun {
+  readonly y: number;
+  readonly from: number;
+  readonly to: number;
+}
+
+/**
+ * The colours (red, green, blue) of each run of pixels of `el` as the page shows it, with the
+ * pointer away: what a person sees there, not what the element says it draws. The runs are
+ * measured from the element's corner.
+ */
+export async function pixelsAlong(
+  el: Locator,
+  runs: readonly PixelRun[],
+): Promise<[number, number, number][][]> {
+  await el.page().mouse.move(0, 0);
+  const shot = (await el.screenshot({ animations: "disabled" })).toString("base64");
+  return el.evaluate(
+    async (el, { shot, runs }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${shot}`;
+      await img.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const g = canvas.getContext("2d");
+      if (!g) throw new Error("no canvas");
+      g.drawImage(img, 0, 0);
+      const ratio = img.width / el.getBoundingClientRect().width;
+      return runs.map(({ y, from, to }) => {
+        const left = Math.ceil(from * ratio);
+        const width = Math.max(1, Math.floor(to * ratio) - left);
+        const data = g.getImageData(left, Math.round(y * ratio), width, 1).data;
+        const out: [number, number, number][] = [];
+        for (let i = 0; i < data.length; i += 4)
+          out.push([data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0]);
+        return out;
+      });
+    },
+    { shot, runs },
+  );
+}
+
 /** The tour's open panel. */
 export const openPanel = (page: Page) => page.locator(".tour-panel:not([hidden])");
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { drawnMarks, open, pickKey } from "./person";
+import { drawnMarks, open, pickKey, pixelsAlong } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -17,14 +17,11 @@ async function pickMajorKey(page: Page, key: string): Promise<void> {
  * string's height (0.5 is the string itself).
  */
 async function lightnessAlong(
-  page: Page,
   board: Locator,
   string: number,
   fromFret: number,
   at: number,
 ): Promise<number[]> {
-  await page.mouse.move(0, 0);
-  const shot = (await board.screenshot({ animations: "disabled" })).toString("base64");
   const span = await board.evaluate(
     (el, { string, fromFret, at }) => {
       const view = el.getBoundingClientRect();
@@ -42,27 +39,8 @@ async function lightnessAlong(
     },
     { string, fromFret, at },
   );
-  return page.evaluate(
-    async ({ shot, span }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${shot}`;
-      await img.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = img.width;
-      canvas.height = img.height;
-      const g = canvas.getContext("2d");
-      if (!g) throw new Error("no canvas");
-      g.drawImage(img, 0, 0);
-      const y = Math.round(span.y);
-      const from = Math.ceil(span.from);
-      const data = g.getImageData(from, y, Math.floor(span.to) - from, 1).data;
-      const out: number[] = [];
-      for (let i = 0; i < data.length; i += 4)
-        out.push(((data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0)) / 3);
-      return out;
-    },
-    { shot, span },
-  );
+  const [run = []] = await pixelsAlong(board, [span]);
+  return run.map(([r, g, b]) => (r + g + b) / 3);
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -73,7 +51,7 @@ test.describe("the fretless violin shows no frets", () => {
     await open(page, ["violin"]);
     await pickMajorKey(page, "B");
     const board = page.locator('x-fingerboard[instrument="violin"]');
-    const line = await lightnessAlong(page, board, 0, 4, 0.5);
+    const line = await lightnessAlong(board, 0, 4, 0.5);
     expect(line.length).toBeGreaterThan(500);
     // A gap in the string shows the dark board through it.
     expect(Math.min(...line)).toBeGreaterThan(median(line) * 0.6);
@@ -86,7 +64,7 @@ test.describe("the fretless violin shows no frets", () => {
     await expect(board.locator('.string[data-string="3"] .cell[data-fret="9"]')).toHaveClass(
       /greyed/,
     );
-    const band = await lightnessAlong(page, board, 3, 9, 0.25);
+    const band = await lightnessAlong(board, 3, 9, 0.25);
     expect(Math.min(...band)).toBeGreaterThan(median(band) * 0.8);
   });
 });

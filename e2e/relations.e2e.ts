@@ -1,7 +1,7 @@
 // The two relations as an improviser meets them: the scales that fit the picked notes, and the
 // chords that a seven-note scale holds, pointed at, sounded and picked.
 import { expect, type Page, test } from "@playwright/test";
-import { heard, intervalRow, listenToPiano, open, pickKey, pickRows } from "./person";
+import { heard, intervalRow, listenToPiano, open, pickKey, pickRows, pixelsAlong } from "./person";
 
 test.use({ locale: "en-US" });
 
@@ -56,46 +56,37 @@ test("the fits switch shows only the scales that hold the picked notes, exact ma
  * start, read from a picture of the list as shown.
  */
 async function linesBeside(page: Page): Promise<{ row: string; fits: boolean; lined: boolean }[]> {
-  await page.mouse.move(0, 0);
-  // The rows out of sight are told that they fit a frame later.
+  // The rows are told that they fit once the frame is drawn.
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
   const list = page.locator("#scales table");
-  const shot = (await list.screenshot({ animations: "disabled" })).toString("base64");
-  return list.evaluate(async (table, shot) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${shot}`;
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext("2d");
-    if (!g) throw new Error("no canvas");
-    g.drawImage(img, 0, 0);
+  const rows = await list.evaluate((table) => {
     const view = table.getBoundingClientRect();
     const head = table.querySelector("thead")?.getBoundingClientRect().bottom ?? view.top;
-    const ratio = img.width / view.width;
-    const rows = [...table.querySelectorAll<HTMLTableRowElement>("tbody tr")].filter((tr) => {
-      const r = tr.getBoundingClientRect();
-      return r.height > 0 && r.top >= head && r.bottom <= view.bottom;
-    });
-    return rows.map((tr) => {
-      const r = tr.getBoundingClientRect();
-      const [red = 0, green = 0, blue = 0] = g.getImageData(
-        Math.floor((r.left - view.left) * ratio),
-        Math.floor((r.top + r.height / 2 - view.top) * ratio),
-        1,
-        1,
-      ).data;
-      return {
+    return [...table.querySelectorAll<HTMLTableRowElement>("tbody tr")]
+      .map((tr) => ({ tr, r: tr.getBoundingClientRect() }))
+      .filter(({ r }) => r.height > 0 && r.top >= head && r.bottom <= view.bottom)
+      .map(({ tr, r }) => ({
         row: tr.cells[0]?.getAttribute("data-tr") ?? "",
         fits: tr.classList.contains("fits"),
-        // The accent, orange, on a dark or a light ground.
-        lined: red > 200 && green > 90 && green < 190 && blue < 110,
-      };
-    });
-  }, shot);
+        // The row's first pixel, half way down.
+        at: {
+          y: r.top + r.height / 2 - view.top,
+          from: r.left - view.left,
+          to: r.left - view.left,
+        },
+      }));
+  });
+  const pixels = await pixelsAlong(
+    list,
+    rows.map((r) => r.at),
+  );
+  return rows.map(({ row, fits }, i) => {
+    const [red = 0, green = 0, blue = 0] = pixels[i]?.[0] ?? [];
+    // The accent, orange, on a dark or a light ground.
+    return { row, fits, lined: red > 200 && green > 90 && green < 190 && blue < 110 };
+  });
 }
 
 test.describe("the fits line", () => {
@@ -109,7 +100,13 @@ test.describe("the fits line", () => {
         });
       },
     ],
-    ["after a search", (page: Page) => page.fill("#scales-search", "ian")],
+    [
+      "after a search",
+      async (page: Page) => {
+        await page.fill("#scales-search", "ian");
+        await expect(scaleRow(page, "Chromatic")).toBeHidden();
+      },
+    ],
     ["with the switch on", (page: Page) => page.click("#fits")],
     [
       "in Greek, in the light theme",
