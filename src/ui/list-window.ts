@@ -30,12 +30,13 @@ interface Places {
 
 export class ListWindow {
   readonly #scroller: HTMLElement;
-  readonly #readers: (() => void)[] = [];
   readonly #body: HTMLTableSectionElement;
   readonly #hiding: readonly string[];
   #places: Places | undefined;
   /** The part of the scrolled content whose rows are whole, from its top to its bottom. */
   #band: readonly [number, number] | undefined;
+  /** Those told whenever the places have been read anew. */
+  readonly #readers: (() => void)[] = [];
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
