@@ -37,6 +37,8 @@ export class ListWindow {
   #band: readonly [number, number] | undefined;
   /** Those told whenever the places have been read anew. */
   readonly #readers: (() => void)[] = [];
+  /** A reading of the places is asked for before the next frame. */
+  #due = false;
 
   /**
    * Follows the rows of `body`, which scrolls in `scroller`. Rows taken out of the list by the
@@ -62,7 +64,7 @@ export class ListWindow {
     }
     if (typeof MutationObserver === "function")
       new MutationObserver((records) => {
-        if (records.some((r) => this.#moves(r))) this.update();
+        if (records.some((r) => this.#moves(r))) this.#updateBeforeFrame();
       }).observe(body, {
         childList: true,
         subtree: true,
@@ -124,6 +126,24 @@ export class ListWindow {
     }
     this.#draw(scrolled);
     for (const reader of this.#readers) reader();
+  }
+
+  /**
+   * Reads the places once before the next frame is drawn, however many changes come before it:
+   * a search slides each row it leaves out shut on its own, and the rows that close in one frame
+   * each read the whole list's places again.
+   */
+  #updateBeforeFrame(): void {
+    if (typeof requestAnimationFrame !== "function") {
+      this.update();
+      return;
+    }
+    if (this.#due) return;
+    this.#due = true;
+    requestAnimationFrame(() => {
+      this.#due = false;
+      this.update();
+    });
   }
 
   /** The box the list scrolls in. */
